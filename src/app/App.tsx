@@ -1,0 +1,38 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { RootApp } from '@/navigation/RootApp';
+import { NotificationConfig } from '@/services/NotificationConfig';
+import { RootView } from '@/services/RootView';
+import { persistor, store } from '@/state/store';
+import { LocalizationProvider } from '@/theme/Translations';
+
+import { OverlayHosts } from './OverlayHosts';
+import { SplashScreen } from './SplashScreen';
+
+/** The root view: its layers, outermost first, in a fixed order. */
+export default function App() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <KeyboardProvider>
+          <Provider store={store}>
+            <PersistGate loading={<SplashScreen />} persistor={persistor}>
+              <LocalizationProvider>
+                <NotificationConfig>
+                  <RootView>
+                    <RootApp />
+                    <OverlayHosts />
+                  </RootView>
+                </NotificationConfig>
+              </LocalizationProvider>
+            </PersistGate>
+          </Provider>
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

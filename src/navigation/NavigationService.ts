@@ -1,0 +1,46 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { Routes, type RouteName, type RouteParams } from './Routes';
+
+type ParamList = Record<string, RouteParams>;
+
+/** The navigation root's handle; bound by the root view. */
+export const navigationRef = createNavigationContainerRef<ParamList>();
+/** Set once the navigation root reports ready; until then every operation does nothing. */
+export const isReadyRef = { current: false };
+
+const ready = (): boolean => isReadyRef.current && navigationRef.isReady();
+
+export function navigate(name: RouteName, params?: RouteParams): void {
+  if (ready()) navigationRef.dispatch(CommonActions.navigate({ name, params }));
+}
+
+export function push(name: RouteName, params?: RouteParams): void {
+  if (ready()) navigationRef.dispatch(StackActions.push(name, params));
+}
+
+export function replace(name: RouteName, params?: RouteParams): void {
+  if (ready()) navigationRef.dispatch(StackActions.replace(name, params));
+}
+
+/** Puts the welcome screen in place of the top screen of the root stack, remembering which one it was. */
+export function replaceLogin(): void {
+  if (!ready()) return;
+  const root = navigationRef.getRootState();
+  const top = root?.routes[root.routes.length - 1]?.name;
+  // `replace` acts on the stack that holds the focused screen; aim it at the root stack explicitly.
+  navigationRef.dispatch({
+    ...StackActions.replace(Routes.WelcomeScreen, { screen: top }),
+    target: root?.key,
+  });
+}
+
+export function reset(name: RouteName, params?: RouteParams): void {
+  if (ready()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+}
+
+export function goBack(): void {
+  if (ready() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+export const NavigationService = { navigate, push, replace, replaceLogin, reset, goBack, navigationRef, isReadyRef };

@@ -1,0 +1,7 @@
+/** The launch image shown before the first view. */
+export interface BootSplash {
+  /** Keeps it up until `hide` is called. */
+  keep(): void;
+  /** Fades it out. Never throws. */
+  hide(): Promise<void>;
+}

@@ -1,0 +1,63 @@
+import { combineReducers, configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
+import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
+
+import { secureStorage } from '@/platform/secure-storage';
+import type { SecureStorage } from '@/platform/secure-storage/types';
+
+import type { AppAction } from './actions';
+import { createAuthStorage, ROOT_KEY, type KeyValueStorage } from './auth-storage';
+import { createActionLogger } from './logging';
+import { authReducer, commonReducer, type AuthState } from './reducers';
+
+// redux-persist's own actions carry functions; they are not part of the app's state.
+const PERSIST_ACTIONS = ['persist/PERSIST', 'persist/REHYDRATE', 'persist/REGISTER', 'persist/FLUSH', 'persist/PAUSE', 'persist/PURGE'];
+
+export interface StoreOptions {
+  secure?: SecureStorage;
+  plain?: KeyValueStorage;
+  /** Milliseconds redux-persist waits for the stored record; 0 turns the wait off (tests). */
+  timeout?: number;
+  /** The action log runs in development builds only: it carries profile data. */
+  logActions?: boolean;
+}
+
+export function createAppStore(options: StoreOptions = {}) {
+  const authPersistConfig: PersistConfig<AuthState> = {
+    key: ROOT_KEY,
+    keyPrefix: '',
+    storage: createAuthStorage(options.secure ?? secureStorage, options.plain),
+    serialize: false,
+    deserialize: false,
+    timeout: options.timeout,
+  } as PersistConfig<AuthState>;
+
+  const rootReducer = combineReducers({
+    auth: persistReducer(authPersistConfig, authReducer),
+    common: commonReducer,
+  });
+
+  const logActions = options.logActions ?? __DEV__;
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) => {
+      const base = getDefault({
+        serializableCheck: { ignoredActions: PERSIST_ACTIONS },
+        immutableCheck: false,
+      });
+      return logActions ? base.concat(createActionLogger()) : base;
+    },
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+// Under Jest the watchdog timer of redux-persist (5 s) would outlive every test; the app keeps it.
+const isJest = typeof process !== 'undefined' && process.env.JEST_WORKER_ID !== undefined;
+
+export const { store, persistor } = createAppStore({ timeout: isJest ? 0 : undefined });
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
+/** A deferred action: receives dispatch (and the state) and may dispatch plain actions later. */
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;

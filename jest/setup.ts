@@ -18,3 +18,25 @@ jest.mock('expo-audio', () => ({
   AudioQuality: { HIGH: 96 },
   IOSOutputFormat: { LINEARPCM: 'lpcm' },
 }));
+
+// The build-time keys as a default build sets them (see app.config.ts), so `@/config` loads under Jest.
+jest.mock('expo-constants', () => {
+  const local = 'http://service.localhost:4000';
+  const expoConfig = {
+    name: 'quenzo',
+    slug: 'quenzo',
+    version: '1.0.0',
+    extra: {
+      API_URL: local,
+      API_UPLOAD_URL: local,
+      API_SSO_URL: local,
+      CLIENT_ID: 'doravel-app',
+      ENV: 'development',
+      WEB_URL: local,
+      PLAY_STORE_URL: 'https://play.example.com',
+      APP_STORE_URL: 'https://apps.example.com',
+      APP_STORE_ID: '0000000000',
+    },
+  };
+  return { __esModule: true, default: { expoConfig }, expoConfig };
+});

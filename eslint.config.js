@@ -5,8 +5,14 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.data/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.data/*', 'coverage/*', 'web-build/*'] },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // Node-side code (service, scripts, journeys, benchmarks) reads its settings from the environment at run time.
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

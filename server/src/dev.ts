@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import type { Accounts } from './accounts';
+import type { Clock } from './clock';
+import { ApiError, badRequest, ok } from './errors';
+import { CALL_STATUSES, type CallStatus, type Outcome, type OutcomeSource } from './outcomes';
+import type { Scheduler } from './scheduler';
+import { isoInZone } from './time';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readInstant(value: unknown): number {
+  const ms = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : Number.NaN;
+  if (!Number.isFinite(ms)) throw badRequest('Thời điểm không hợp lệ');
+  return ms;
+}
+
+function readOutcome(value: unknown): Outcome {
+  const entry = typeof value === 'string' ? { status: value } : value;
+  if (!isRecord(entry) || !(CALL_STATUSES as readonly unknown[]).includes(entry.status)) {
+    throw badRequest('Kết quả cuộc gọi không hợp lệ');
+  }
+  const status = entry.status as CallStatus;
+  const duration = entry.duration ?? (status === 'ANSWER' ? 30 : 0);
+  if (typeof duration !== 'number' || !Number.isInteger(duration) || duration < 0 || duration > 3600) {
+    throw badRequest('Thời lượng cuộc gọi không hợp lệ');
+  }
+  return { status, duration };
+}
+
+/** Development endpoints: registered only when the setting turns them on. */
+export function registerDev(
+  app: FastifyInstance,
+  deps: { clock: Clock; scheduler: Scheduler; outcomes: OutcomeSource; accounts: Accounts; timeZone: string },
+): void {
+  const { clock, scheduler, outcomes, accounts, timeZone } = deps;
+
+  app.post('/dev/clock', async (request) => {
+    const body = request.body;
+    if (!isRecord(body)) throw badRequest('Thời điểm không hợp lệ');
+    const target = readInstant(body.now);
+    if (target < clock.now()) scheduler.rewind(target);
+    clock.set(target);
+    scheduler.runUntil(target);
+    return ok({ now: isoInZone(clock.now(), timeZone) });
+  });
+
+  app.post('/dev/outcomes', async (request) => {
+    const body = request.body;
+    if (!isRecord(body) || !Array.isArray(body.outcomes) || body.outcomes.length > 1000) {
+      throw badRequest('Danh sách kết quả không hợp lệ');
+    }
+    outcomes.fix(body.outcomes.map(readOutcome));
+    return ok();
+  });
+
+  app.post('/dev/users', async (request) => {
+    const body = request.body;
+    if (
+      !isRecord(body) ||
+      typeof body.email !== 'string' ||
+      !/^[^\s@]+@[^\s@]+$/.test(body.email) ||
+      body.email.length > 254 ||
+      typeof body.password !== 'string' ||
+      body.password.length < 8 ||
+      body.password.length > 1024
+    ) {
+      throw badRequest('Cần email hợp lệ và mật khẩu từ 8 ký tự');
+    }
+    const name =
+      typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim().slice(0, 100) : body.email;
+    if (accounts.findByEmail(body.email)) throw new ApiError(409, 'Email đã được sử dụng');
+    try {
+      const user = await accounts.createUser({ email: body.email, password: body.password, name });
+      return ok({ id: user.id, email: user.email, name: user.name });
+    } catch (error) {
+      // Two requests for the same new e-mail: the second meets the unique index.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new ApiError(409, 'Email đã được sử dụng');
+      }
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,187 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { VOICES, createAccounts, type Accounts } from './accounts';
+import { registerApi } from './api';
+import { createClock, type Clock } from './clock';
+import { openDatabase, readMeta, writeMeta, type DB } from './db';
+import { registerDev } from './dev';
+import { ApiError, failure } from './errors';
+import { createOutcomeSource, type OutcomeSource } from './outcomes';
+import { registerPages } from './pages';
+import { createReminderStore } from './reminders';
+import { createScheduler, type Scheduler } from './scheduler';
+import type { Settings } from './settings';
+import { registerSso } from './sso';
+import { registerUploads } from './uploads';
+
+export interface DemoAccount {
+  email: string;
+  /** Set only on the start that generated it; it is stored hashed and never shown again. */
+  generatedPassword: string | null;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  listen(): Promise<string>;
+  close(): Promise<void>;
+  db: DB;
+  clock: Clock;
+  scheduler: Scheduler;
+  outcomes: OutcomeSource;
+  accounts: Accounts;
+  publicUrl(): string;
+  demo(): DemoAccount | null;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function secretFrom(db: DB, key: string): string {
+  let secret = readMeta(db, key);
+  if (!secret) {
+    secret = randomBytes(32).toString('hex');
+    writeMeta(db, key, secret);
+  }
+  return secret;
+}
+
+function hostnameOf(host: string): string {
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+}
+
+export function createService(settings: Settings, options: { clock?: Clock } = {}): Service {
+  const clock = options.clock ?? createClock();
+  const db = openDatabase(settings.dbPath);
+  const seedVoices = db.prepare('INSERT OR IGNORE INTO voices (id, name) VALUES (?, ?)');
+  db.transaction(() => VOICES.forEach((voice) => seedVoices.run(voice.id, voice.name)))();
+
+  let publicUrl = settings.publicUrl;
+  const currentPublicUrl = (): string => publicUrl ?? `http://service.localhost:${settings.port}`;
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
+
+  // Only names that reach this machine's loopback or the public name are served (no DNS rebinding).
+  app.addHook('onRequest', async (request) => {
+    const hostname = hostnameOf(request.headers.host ?? '').toLowerCase();
+    const allowed =
+      LOOPBACK_HOSTS.has(hostname) ||
+      hostname.endsWith('.localhost') ||
+      hostname === new URL(currentPublicUrl()).hostname.toLowerCase();
+    if (!allowed) throw new ApiError(400, 'Tên máy chủ không hợp lệ');
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(failure(error.statusCode, error.message));
+    }
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send(failure(status));
+    }
+    // Only the fault itself is written: never the request, its headers or its body.
+    console.error(
+      '[service] unexpected fault:',
+      error instanceof Error ? (error.stack ?? error.message) : error,
+    );
+    return reply.code(500).send(failure(500));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404)));
+
+  app.register(fastifyCors, {
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && settings.corsOrigins.includes(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+    maxAge: 600,
+  });
+  app.register(fastifyCookie);
+  app.register(fastifyFormbody, { bodyLimit: settings.bodyLimitBytes });
+
+  const accounts = createAccounts(db, clock, { tokenTtlS: settings.tokenTtlS, timeZone: settings.timeZone });
+  const uploadSecret = secretFrom(db, 'upload_secret');
+  const uploads = registerUploads(app, {
+    db,
+    clock,
+    dir: settings.uploadDir,
+    maxBytes: settings.uploadMaxBytes,
+    secret: uploadSecret,
+    publicUrl: currentPublicUrl,
+  });
+  const reminders = createReminderStore(db, uploads);
+  const outcomes = createOutcomeSource(settings.seed ?? randomBytes(4).readUInt32LE(0));
+  const scheduler = createScheduler({
+    db,
+    clock,
+    timeZone: settings.timeZone,
+    reminders,
+    outcomes,
+    onError: (error) => console.error('[service] scheduler fault:', error),
+  });
+
+  registerApi(app, { db, clock, accounts, reminders, timeZone: settings.timeZone });
+  registerSso(app, {
+    db,
+    clock,
+    accounts,
+    clients: settings.clients,
+    secret: secretFrom(db, 'session_secret'),
+    sessionTtlS: settings.tokenTtlS,
+    publicUrl: currentPublicUrl,
+  });
+  registerPages(app);
+  if (settings.devEndpoints) {
+    registerDev(app, { clock, scheduler, outcomes, accounts, timeZone: settings.timeZone });
+  }
+
+  let demo: DemoAccount | null = null;
+  let cleanup: NodeJS.Timeout | null = null;
+
+  const ensureDemo = async (): Promise<DemoAccount> => {
+    const existing = accounts.findByEmail(settings.demoEmail);
+    if (existing) {
+      if (settings.demoPassword !== null) await accounts.setPassword(existing.id, settings.demoPassword);
+      return { email: existing.email, generatedPassword: null };
+    }
+    const password = settings.demoPassword ?? randomBytes(12).toString('base64url');
+    await accounts.createUser({ email: settings.demoEmail, password, name: settings.demoName });
+    return { email: settings.demoEmail, generatedPassword: settings.demoPassword === null ? password : null };
+  };
+
+  return {
+    app,
+    db,
+    clock,
+    scheduler,
+    outcomes,
+    accounts,
+    publicUrl: currentPublicUrl,
+    demo: () => demo,
+    async listen() {
+      demo = await ensureDemo();
+      const address = await app.listen({ port: settings.port, host: settings.host });
+      const bound = app.server.address();
+      if (publicUrl === null && bound !== null && typeof bound === 'object') {
+        publicUrl = `http://service.localhost:${bound.port}`;
+      }
+      scheduler.start(settings.tickMs);
+      accounts.pruneExpired();
+      cleanup = setInterval(() => accounts.pruneExpired(), 60 * 60 * 1000);
+      cleanup.unref();
+      return address;
+    },
+    async close() {
+      scheduler.stop();
+      if (cleanup) clearInterval(cleanup);
+      await app.close();
+      if (db.open) db.close();
+    },
+  };
+}

@@ -95,7 +95,10 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
-    void initializeAppLanguage(() => undefined);
+    // Resolved through a promise so that the language is set after the stored choice has been read.
+    Promise.resolve()
+      .then(() => initializeAppLanguage(() => undefined))
+      .catch(() => undefined);
   }, [initializeAppLanguage]);
 
   const value = useMemo(

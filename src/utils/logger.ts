@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 // The debug log: development builds only, since it carries profile data. Callers never pass secrets.
 type LogArgs = unknown[];
 

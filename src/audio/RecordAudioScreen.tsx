@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function RecordAudioScreen() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>RecordAudioScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,52 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import { inAppBrowser } from '@/platform/browser';
+import { inAppBrowser as webBrowser } from '@/platform/browser/index.web';
+
+jest.mock('expo-web-browser', () => ({
+  getCustomTabsSupportingBrowsersAsync: jest.fn(),
+  openBrowserAsync: jest.fn(),
+  openAuthSessionAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(),
+}));
+jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+
+const browser = jest.mocked(WebBrowser);
+
+afterEach(() => jest.clearAllMocks());
+
+describe('in-app browser auth session', () => {
+  it.each([
+    [
+      { type: 'success', url: 'doravel://callback?token=t' },
+      { type: 'success', url: 'doravel://callback?token=t' },
+    ],
+    [{ type: 'cancel' }, { type: 'cancel' }],
+    [{ type: 'dismiss' }, { type: 'dismiss' }],
+    [{ type: 'locked' }, { type: 'dismiss' }],
+  ] as const)('maps %j to %j', async (answer, expected) => {
+    browser.openAuthSessionAsync.mockResolvedValue(answer as WebBrowser.WebBrowserAuthSessionResult);
+    await expect(inAppBrowser.openAuthSession('https://sso/login', 'doravel://callback')).resolves.toEqual(
+      expected,
+    );
+  });
+
+  it('asks for a private session when told to', async () => {
+    browser.openAuthSessionAsync.mockResolvedValue({
+      type: 'cancel',
+    } as WebBrowser.WebBrowserAuthSessionResult);
+    await inAppBrowser.openAuthSession('https://sso/login', 'doravel://callback', { privateSession: true });
+    expect(browser.openAuthSessionAsync).toHaveBeenCalledWith('https://sso/login', 'doravel://callback', {
+      preferEphemeralSession: true,
+    });
+  });
+});
+
+describe('completing a returning sign-in popup', () => {
+  it('does nothing on the phone and hands over in the browser preview', () => {
+    inAppBrowser.completeAuthSessionIfReturning();
+    expect(browser.maybeCompleteAuthSession).not.toHaveBeenCalled();
+    webBrowser.completeAuthSessionIfReturning();
+    expect(browser.maybeCompleteAuthSession).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,93 @@
+// Browser recorder: expo-audio's MediaRecorder-based recorder. The result is a blob: address; the
+// file name (start time in milliseconds and the type the browser recorded) rides in its fragment,
+// which loading the blob ignores, so that the upload can read the file type from the reference.
+import { AudioModule, type AudioRecorder, type RecordingOptions } from 'expo-audio';
+
+import type { Recorder, RecorderModule, RecordingListener } from './types';
+
+const REPORT_INTERVAL_MS = 100;
+
+type WebRecorderClass = new (options: Partial<RecordingOptions>) => AudioRecorder;
+
+/** expo-audio's web module names its recorder class differently from the native one. */
+const WebRecorder = (AudioModule as unknown as { AudioRecorderWeb: WebRecorderClass }).AudioRecorderWeb;
+
+/** "audio/webm;codecs=opus" -> "webm". */
+async function recordedExtension(blobUri: string): Promise<string> {
+  try {
+    const blob = await (await fetch(blobUri)).blob();
+    const subtype = blob.type.split(';')[0].split('/')[1];
+    return subtype ? subtype.replace(/^x-/, '') : 'webm';
+  } catch {
+    return 'webm';
+  }
+}
+
+function createRecorder(): Recorder {
+  let native: AudioRecorder | null = null;
+  let recording = false;
+  let paused = false;
+  let startedAt = 0;
+  let ticker: ReturnType<typeof setInterval> | null = null;
+  const listeners = new Set<RecordingListener>();
+
+  const stopTicker = () => {
+    if (ticker) clearInterval(ticker);
+    ticker = null;
+  };
+
+  return {
+    async start() {
+      // The browser's recorder serves one recording: every start takes a new one.
+      const instance = new WebRecorder({ isMeteringEnabled: false });
+      startedAt = Date.now();
+      await instance.prepareToRecordAsync();
+      instance.record();
+      native = instance;
+      recording = true;
+      paused = false;
+      stopTicker();
+      ticker = setInterval(() => {
+        if (!recording) return;
+        const currentPosition = instance.getStatus().durationMillis;
+        for (const listener of [...listeners]) listener({ currentPosition });
+      }, REPORT_INTERVAL_MS);
+    },
+    async pause() {
+      if (!native || !recording) throw new Error('Not recording');
+      native.pause();
+      paused = true;
+    },
+    async resume() {
+      if (!native || !recording || !paused) throw new Error('Not paused');
+      native.record();
+      paused = false;
+    },
+    async stop() {
+      if (!native || !recording) throw new Error('Not recording');
+      const instance = native;
+      await instance.stop();
+      recording = false;
+      paused = false;
+      stopTicker();
+      const blobUri = instance.uri;
+      if (!blobUri) throw new Error('Recording failed');
+      return `${blobUri}#${startedAt}.${await recordedExtension(blobUri)}`;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    isRecording: () => recording,
+    release() {
+      stopTicker();
+      listeners.clear();
+      // Stopping also frees the microphone (the browser's recording indicator goes away).
+      if (native && recording) native.stop().catch(() => undefined);
+      native = null;
+      recording = false;
+    },
+  };
+}
+
+export const recorder: RecorderModule = { createRecorder, reportIntervalMs: REPORT_INTERVAL_MS };

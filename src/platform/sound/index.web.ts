@@ -1,0 +1,114 @@
+// Browser sound player on expo-audio's media-element player. Clips that the browser's MediaRecorder
+// made (blob: addresses) carry no length in their header, so the length is measured once on a
+// hidden element and filled into the reports.
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+
+import type { SoundModule, SoundPlayer, SoundStatus, SoundStatusListener } from './types';
+
+const UPDATE_INTERVAL_MS = 250;
+/** Seeking this far forces the browser to work out the real length of a stream that has none. */
+const FAR_AHEAD_SECONDS = 1e7;
+
+const finite = (value: number | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** Length of a clip in seconds, or 0 when the browser cannot tell. */
+function measureDuration(uri: string): Promise<number> {
+  return new Promise((resolve) => {
+    if (typeof Audio === 'undefined') return resolve(0);
+    const probe = new Audio();
+    probe.preload = 'metadata';
+    const finish = (seconds: number) => {
+      probe.onloadedmetadata = null;
+      probe.ondurationchange = null;
+      probe.onerror = null;
+      probe.removeAttribute('src');
+      resolve(seconds);
+    };
+    probe.onloadedmetadata = () => {
+      if (Number.isFinite(probe.duration)) finish(probe.duration);
+      else probe.currentTime = FAR_AHEAD_SECONDS;
+    };
+    probe.ondurationchange = () => {
+      if (Number.isFinite(probe.duration) && probe.duration > 0) finish(probe.duration);
+    };
+    probe.onerror = () => finish(0);
+    probe.src = uri;
+  });
+}
+
+function createSoundPlayer(): SoundPlayer {
+  let player: AudioPlayer | null = null;
+  let measured = 0;
+  let loadId = 0;
+  const listeners = new Set<SoundStatusListener>();
+  let subscription: { remove(): void } | null = null;
+
+  const toStatus = (status: Partial<AudioStatus>, from: AudioPlayer): SoundStatus => ({
+    position: finite(status.currentTime ?? from.currentTime),
+    duration: finite(status.duration ?? from.duration) || measured,
+    isLoaded: status.isLoaded ?? from.isLoaded,
+    playing: status.playing ?? from.playing,
+    didJustFinish: status.didJustFinish ?? false,
+    error: status.error ?? null,
+  });
+  const emit = (status: SoundStatus) => {
+    for (const listener of [...listeners]) listener(status);
+  };
+
+  return {
+    load(uri) {
+      loadId += 1;
+      const thisLoad = loadId;
+      measured = 0;
+      subscription?.remove();
+      player?.remove();
+      const next = createAudioPlayer(uri, { updateInterval: UPDATE_INTERVAL_MS });
+      player = next;
+      subscription = next.addListener('playbackStatusUpdate', (status) => emit(toStatus(status, next)));
+      if (uri.startsWith('blob:')) {
+        measureDuration(uri).then((seconds) => {
+          if (thisLoad !== loadId || seconds <= 0) return;
+          measured = seconds;
+          if (next.isLoaded) emit(toStatus({}, next));
+        });
+      }
+    },
+    play() {
+      player?.play();
+    },
+    async pause() {
+      player?.pause();
+    },
+    async seekTo(seconds) {
+      await player?.seekTo(seconds);
+    },
+    getPosition() {
+      return finite(player?.currentTime);
+    },
+    getStatus() {
+      if (!player) return { position: 0, duration: 0, isLoaded: false, playing: false, didJustFinish: false, error: null };
+      return toStatus({}, player);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    release() {
+      loadId += 1;
+      subscription?.remove();
+      subscription = null;
+      listeners.clear();
+      if (player) {
+        player.pause();
+        player.remove();
+        player = null;
+      }
+    },
+  };
+}
+
+export const sound: SoundModule = {
+  createSoundPlayer,
+  // The browser has no audio session to configure.
+  configurePlaybackMode: async () => undefined,
+};

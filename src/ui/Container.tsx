@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { Image, Platform, StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/theme/Colors';
+import { Images } from '@/theme/Images';
+import { Metrics } from '@/theme/Metrics';
+
+import { HeaderBase, type HeaderBaseProps } from './HeaderBase';
+import { HeaderHome, type HeaderHomeProps } from './HeaderHome';
+import { HeaderModal } from './HeaderModal';
+
+export interface ContainerProps extends Omit<HeaderBaseProps, 'title'>, HeaderHomeProps {
+  children?: ReactNode;
+  hideHeader?: boolean;
+  showHeaderModal?: boolean;
+  showHeaderHome?: boolean;
+  /** Title of the base and modal headers; the home header has none. */
+  title?: string;
+  /** On: the content is a plain view (under the status bar when there is no header). Off: kept below it. */
+  translucent?: boolean;
+  /** On: dark status-bar icons. */
+  dark?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+type HeaderKind = 'none' | 'modal' | 'home' | 'base';
+
+/** Which header a screen gets: hiding wins, then the modal header, then the home header. */
+export function chooseHeader(
+  options: Pick<ContainerProps, 'hideHeader' | 'showHeaderModal' | 'showHeaderHome'>,
+): HeaderKind {
+  if (options.hideHeader) return 'none';
+  if (options.showHeaderModal) return 'modal';
+  if (options.showHeaderHome) return 'home';
+  return 'base';
+}
+
+/** The frame of every full screen: background picture, status bar, header and content area. */
+export function Container({
+  children,
+  hideHeader = false,
+  showHeaderModal = false,
+  showHeaderHome = false,
+  title,
+  translucent = true,
+  dark = true,
+  style,
+  testID,
+  ...headerOptions
+}: ContainerProps) {
+  const kind = chooseHeader({ hideHeader, showHeaderModal, showHeaderHome });
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Image source={Images.background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <StatusBar
+        translucent
+        backgroundColor={Colors.transparent}
+        barStyle={dark ? 'dark-content' : 'light-content'}
+      />
+      {kind === 'modal' ? <HeaderModal title={title} {...headerOptions} /> : null}
+      {kind === 'home' ? <HeaderHome {...headerOptions} /> : null}
+      {kind === 'base' ? <HeaderBase title={title} {...headerOptions} /> : null}
+      {translucent ? (
+        <View style={[styles.content, style]} testID="container-content">
+          {children}
+        </View>
+      ) : (
+        <SafeContent style={style}>{children}</SafeContent>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The content area kept below the status bar: on Android by the status-bar height,
+ * elsewhere by the device's safe-area insets.
+ */
+function SafeContent({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const insets = useSafeAreaInsets();
+  const padding: ViewStyle =
+    Platform.OS === 'android'
+      ? { paddingTop: Metrics.statusBarHeight }
+      : {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        };
+  return (
+    <View style={[styles.content, padding, style]} testID="container-content">
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,149 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { Colors } from '@/theme/Colors';
+import { Metrics } from '@/theme/Metrics';
+
+export interface ModalBottomProps {
+  /** The sheet is shown while on; only the owner changes it. */
+  isVisibleModal?: boolean;
+  children?: ReactNode;
+  /** Run when the backdrop is tapped or the system back key is pressed; does nothing by default. */
+  onCloseModal?: () => void;
+  /** Draws a grab line above the content. */
+  lineTop?: boolean;
+  /** Puts the content in a scroll view that keeps a focused field above the keyboard. */
+  scrollEnabled?: boolean;
+  /** Read by screen readers for the backdrop when it has a closing action. */
+  backdropLabel?: string;
+  /** Accepted for older callers; not used. */
+  styleTitle?: StyleProp<TextStyle>;
+  styleDescription?: StyleProp<TextStyle>;
+}
+
+export const SHEET_SLIDE_MS = 600;
+export const BACKDROP_OPACITY = 0.6;
+
+const doNothing = () => undefined;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The bottom sheet: slides up over a dimmed backdrop and hosts any content. It never hides itself:
+ * the backdrop and the back key only report through `onCloseModal`, and the owner turns `isVisibleModal` off.
+ */
+export function ModalBottom({
+  isVisibleModal = false,
+  children,
+  onCloseModal,
+  lineTop = false,
+  scrollEnabled = false,
+  backdropLabel = 'Đóng bảng chọn',
+}: ModalBottomProps) {
+  const close = onCloseModal ?? doNothing;
+  // Stays mounted while the sheet slides out after the owner has hidden it.
+  const [mounted, setMounted] = useState(isVisibleModal);
+  if (isVisibleModal && !mounted) setMounted(true);
+  const [offset] = useState(() => new Animated.Value(Metrics.height));
+
+  useEffect(() => {
+    if (isVisibleModal) {
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: SHEET_SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }).start();
+      return;
+    }
+    Animated.timing(offset, {
+      toValue: Metrics.height,
+      duration: SHEET_SLIDE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver,
+    }).start(({ finished }) => {
+      // A show that interrupts the slide-out stops it unfinished and keeps the sheet.
+      if (finished) setMounted(false);
+    });
+  }, [isVisibleModal, offset]);
+
+  const body = (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
+      {lineTop ? <View style={styles.lineTop} testID="modal-bottom-line" /> : null}
+      {children}
+    </Pressable>
+  );
+
+  return (
+    <Modal
+      testID="modal-bottom"
+      visible={mounted}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
+    >
+      <GestureHandlerRootView style={styles.fill}>
+        <View style={styles.frame}>
+          {isVisibleModal ? (
+            <Pressable
+              testID="modal-bottom-backdrop"
+              style={styles.backdrop}
+              onPress={close}
+              accessible={onCloseModal !== undefined}
+              accessibilityRole="button"
+              accessibilityLabel={onCloseModal ? backdropLabel : undefined}
+            />
+          ) : null}
+          <Animated.View
+            testID="modal-bottom-sheet"
+            style={[scrollEnabled ? styles.fill : null, { transform: [{ translateY: offset }] }]}
+          >
+            {scrollEnabled ? (
+              <KeyboardAwareScrollView
+                style={styles.fill}
+                contentContainerStyle={styles.scrollContent}
+                keyboardShouldPersistTaps="handled"
+              >
+                {/* The empty space above the sheet still acts as the backdrop. */}
+                <Pressable accessible={false} style={styles.fill} onPress={close} />
+                {body}
+              </KeyboardAwareScrollView>
+            ) : (
+              body
+            )}
+          </Animated.View>
+        </View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black, opacity: BACKDROP_OPACITY },
+  body: { width: '100%' },
+  scrollContent: { flexGrow: 1, justifyContent: 'flex-end' },
+  lineTop: {
+    alignSelf: 'center',
+    width: Metrics.scale(50),
+    height: Metrics.scale(5),
+    borderRadius: 10,
+    marginBottom: 10,
+    backgroundColor: Colors.white,
+  },
+});

@@ -1,0 +1,16 @@
+export { Text, type TextProps, type FontWeight } from './Text';
+export { Button, type ButtonProps } from './Button';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { Image, type ImageProps, type PictureSource } from './Image';
+export { Input, type InputProps, isFieldInError } from './Input';
+export { ImagePreviewScreen, type ImagePreviewParams } from './ImagePreviewScreen';
+export { Container, type ContainerProps } from './Container';
+export { HeaderBase, type HeaderBaseProps } from './HeaderBase';
+export { HeaderModal, type HeaderModalProps } from './HeaderModal';
+export { HeaderHome, type HeaderHomeProps } from './HeaderHome';
+export { ModalBottom, type ModalBottomProps } from './ModalBottom';
+export { ContentSelect, type ContentSelectProps } from './ContentSelect';
+export { useModal } from './useModal';
+export { useStateCustom } from './useStateCustom';
+export { appendAlpha } from './colorAlpha';
+export { looseEqual } from './looseEqual';

@@ -11,8 +11,9 @@ export const isReadyRef = { current: false };
 
 const ready = (): boolean => isReadyRef.current && navigationRef.isReady();
 
+/** Back to a screen of that name when the stack holds one (`pop`), else a new one on top. */
 export function navigate(name: RouteName, params?: RouteParams): void {
-  if (ready()) navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  if (ready()) navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
 export function push(name: RouteName, params?: RouteParams): void {
@@ -43,4 +44,13 @@ export function goBack(): void {
   if (ready() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-export const NavigationService = { navigate, push, replace, replaceLogin, reset, goBack, navigationRef, isReadyRef };
+export const NavigationService = {
+  navigate,
+  push,
+  replace,
+  replaceLogin,
+  reset,
+  goBack,
+  navigationRef,
+  isReadyRef,
+};

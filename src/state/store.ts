@@ -54,7 +54,7 @@ export function createAppStore(options: StoreOptions = {}) {
 // Under Jest the watchdog timer of redux-persist (5 s) would outlive every test; the app keeps it.
 const isJest = typeof process !== 'undefined' && process.env.JEST_WORKER_ID !== undefined;
 
-export const { store, persistor } = createAppStore({ timeout: isJest ? 0 : undefined });
+export const { store, persistor } = createAppStore({ timeout: isJest ? 0 : undefined, logActions: isJest ? false : undefined });
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
 export type RootState = ReturnType<AppStore['getState']>;

@@ -1,0 +1,117 @@
+import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { _saveToken } from '@/state/actions';
+import { renderApp } from '@/test-utils/renderApp';
+
+import { goBack, navigate, navigationRef, replaceLogin } from './NavigationService';
+import { maskLinkQuery } from './RootApp';
+
+// The shell is tested with stand-in screens that only show their route name.
+jest.mock('./screens', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const names = [
+    'OnboardingScreen',
+    'OnboardingCompleteScreen',
+    'ImagePreviewScreen',
+    'ProfileScreen',
+    'WelcomeScreen',
+    'DetailReminderScreen',
+    'TermsAndPoliciesScreen',
+    'RecordAudioScreen',
+    'LoginScreen',
+    'CreateReminderScreen',
+    'HomeScreen',
+  ];
+  const probe = (name: string) => () => createElement(Text, null, name);
+  return { screens: Object.fromEntries(names.map((name) => [name, probe(name)])) };
+});
+
+const rootStack = () => {
+  const state = navigationRef.getRootState();
+  return (state?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
+};
+
+const SIGNED_IN = { isFirstLogin: false, loginToken: 'token-1' };
+
+describe('first screen', () => {
+  it.each([
+    ['a first install', undefined, 'OnboardingScreen', 'OnboardingScreen'],
+    [
+      'a first run with a token',
+      { isFirstLogin: true, loginToken: 'token-1' },
+      'OnboardingScreen',
+      'OnboardingScreen',
+    ],
+    ['a restart after sign-in', SIGNED_IN, 'MainTab', 'HomeScreen'],
+    ['a restart after sign-out', { isFirstLogin: false, loginToken: '' }, 'WelcomeScreen', 'WelcomeScreen'],
+  ])('after %s', async (_case, auth, route, shown) => {
+    await renderApp({ auth });
+    expect(rootStack().map((entry) => entry.name)).toEqual([route]);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('is not switched by a later sign-in', async () => {
+    const { store } = await renderApp({ auth: { isFirstLogin: false, loginToken: '' } });
+    await act(() => store.dispatch(_saveToken('token-2')));
+    expect(rootStack().map((entry) => entry.name)).toEqual(['WelcomeScreen']);
+  });
+
+  it('is the usual one when a link with a query launches the app, and the token stays out of the log', async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('doravel://callback?token=secret-token');
+    await renderApp({ auth: SIGNED_IN });
+    expect(rootStack().map((entry) => entry.name)).toEqual(['MainTab']);
+    const logged = JSON.stringify(info.mock.calls);
+    expect(logged).toContain('doravel://callback?***');
+    expect(logged).not.toContain('secret-token');
+  });
+});
+
+describe('replaceLogin', () => {
+  it.each([
+    [
+      'a detail screen over the tabs',
+      () => navigate('DetailReminderScreen', { item: { id: 7 } }),
+      [{ name: 'MainTab' }, { name: 'WelcomeScreen', params: { screen: 'DetailReminderScreen' } }],
+    ],
+    ['the tabs', () => undefined, [{ name: 'WelcomeScreen', params: { screen: 'MainTab' } }]],
+  ])('with %s on top replaces the top screen by the welcome screen', async (_case, open, expected) => {
+    await renderApp({ auth: SIGNED_IN });
+    await act(open);
+    await act(() => replaceLogin());
+    expect(rootStack()).toEqual(expected.map((entry) => ({ params: undefined, ...entry })));
+    expect(screen.getByText('WelcomeScreen')).toBeOnTheScreen();
+  });
+
+  it('leaves the tabs under the welcome screen for the back action', async () => {
+    await renderApp({ auth: SIGNED_IN });
+    await act(() => navigate('DetailReminderScreen'));
+    await act(() => replaceLogin());
+    await act(() => goBack());
+    expect(rootStack().map((entry) => entry.name)).toEqual(['MainTab']);
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+  });
+});
+
+it('ignores a move to a name registered nowhere, without an error', async () => {
+  const error = jest.spyOn(console, 'error');
+  await renderApp({ auth: SIGNED_IN });
+  await act(() => navigate('DrawerStack'));
+  expect(rootStack().map((entry) => entry.name)).toEqual(['MainTab']);
+  expect(error).not.toHaveBeenCalled();
+});
+
+describe('maskLinkQuery', () => {
+  it.each([
+    ['doravel://callback?token=abc.def=', 'doravel://callback?***'],
+    ['doravel://callback?a=1&b=2#top', 'doravel://callback?***'],
+    ['doravel://callback#access_token=abc', 'doravel://callback#***'],
+    ['doravel://callback', 'doravel://callback'],
+    ['http://localhost:8081/callback?token=x', 'http://localhost:8081/callback?***'],
+    [null, '(none)'],
+  ])('%s is logged as %s', (url, masked) => {
+    expect(maskLinkQuery(url)).toBe(masked);
+  });
+});

@@ -1,0 +1,99 @@
+import { NavigationContainer, type LinkingOptions, type NavigationAction } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { useState } from 'react';
+import { Linking, Platform } from 'react-native';
+
+import type { RootState } from '@/state/store';
+import { useSelector } from '@/state/hooks';
+import { logger } from '@/utils/logger';
+
+import { MainTab } from './MainTab';
+import { isReadyRef, navigationRef } from './NavigationService';
+import { Routes, type RouteName, type RouteParams } from './Routes';
+import { screens } from './screens';
+
+type RootParamList = Record<string, RouteParams>;
+
+/** Prefix of the addresses the app is registered for; also the sign-in return address. */
+export const LINK_PREFIX = 'doravel://callback';
+
+/**
+ * The address with its query (and fragment) replaced by "***", fit for the debug log:
+ * the sign-in return address carries the sign-in token in its query.
+ */
+export function maskLinkQuery(url: string | null | undefined): string {
+  if (!url) return '(none)';
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : `${url.slice(0, cut)}${url[cut]}***`;
+}
+
+async function getInitialURL(): Promise<string | null> {
+  const url = await Linking.getInitialURL();
+  logger.info('Initial link:', maskLinkQuery(url));
+  return url;
+}
+
+// Every path maps to a route the stack does not hold, so an incoming link never changes the screens.
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [LINK_PREFIX],
+  // In the browser preview the page address is no app link (and the sign-in pop-up must keep its own).
+  enabled: Platform.OS !== 'web',
+  config: { screens: { NotFound: '*' } },
+  getInitialURL,
+};
+
+/** The first screen, decided from the restored sign-in state. */
+export function firstRouteFor(auth: Pick<RootState['auth'], 'isFirstLogin' | 'loginToken'>): RouteName {
+  if (auth.isFirstLogin) return Routes.OnboardingScreen;
+  if (auth.loginToken) return Routes.MainTab;
+  return Routes.WelcomeScreen;
+}
+
+// A link to a missing route, or a move to a name registered nowhere, changes nothing. Only the type
+// and the route name are logged: a link's parameters may carry the sign-in token.
+function onUnhandledAction(action: NavigationAction): void {
+  const payload = action.payload as { name?: unknown } | undefined;
+  logger.debug(
+    'Navigation action not handled:',
+    action.type,
+    typeof payload?.name === 'string' ? payload.name : '',
+  );
+}
+
+const Stack = createStackNavigator<RootParamList>();
+
+const modalCard = { presentation: 'modal', ...TransitionPresets.ModalSlideFromBottomIOS } as const;
+
+/** The navigation root: the root stack, bound to the app-wide navigation handle. */
+export function RootApp() {
+  const restoredFirstRoute = useSelector((state) => firstRouteFor(state.auth));
+  // Decided once; later sign-in changes move the screens explicitly.
+  const [initialRouteName] = useState(restoredFirstRoute);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={() => {
+        isReadyRef.current = true;
+      }}
+      onUnhandledAction={onUnhandledAction}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={Routes.MainTab} component={MainTab} />
+        <Stack.Screen name={Routes.OnboardingScreen} component={screens.OnboardingScreen} />
+        <Stack.Screen name={Routes.OnboardingCompleteScreen} component={screens.OnboardingCompleteScreen} />
+        <Stack.Screen name={Routes.ImagePreviewScreen} component={screens.ImagePreviewScreen} />
+        <Stack.Screen name={Routes.ProfileScreen} component={screens.ProfileScreen} />
+        <Stack.Screen name={Routes.WelcomeScreen} component={screens.WelcomeScreen} />
+        <Stack.Screen name={Routes.DetailReminderScreen} component={screens.DetailReminderScreen} />
+        <Stack.Screen name={Routes.TermsAndPoliciesScreen} component={screens.TermsAndPoliciesScreen} />
+        <Stack.Screen name={Routes.RecordAudioScreen} component={screens.RecordAudioScreen} />
+        <Stack.Group screenOptions={modalCard}>
+          <Stack.Screen name={Routes.LoginScreen} component={screens.LoginScreen} />
+          <Stack.Screen name={Routes.CreateReminderScreen} component={screens.CreateReminderScreen} />
+        </Stack.Group>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

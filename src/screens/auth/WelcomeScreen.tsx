@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+
+import { reset } from '@/navigation/NavigationService';
+import { Routes } from '@/navigation/Routes';
+import { useNotification } from '@/services/useNotification';
+import { onGetUserProfile, onSaveToken } from '@/state/authActions';
+import { useAppDispatch } from '@/state/hooks';
+import { Colors } from '@/theme/Colors';
+import { Images } from '@/theme/Images';
+import { Metrics } from '@/theme/Metrics';
+import { Strings } from '@/theme/Strings';
+import { Button, Container, Image, Text } from '@/ui';
+import { openPolicy, PRIVACY_PATH, TERMS_OF_USE_PATH, webPageUrl } from '@/utils/other-utils';
+
+import { startSingleSignOn } from './sso';
+
+/** Route parameters: `screen` names the screen the user was signed out from (not used here). */
+export interface WelcomeScreenParams {
+  screen?: string;
+}
+
+/** "By signing in you agree to our terms and privacy policy", with both links opening the web pages. */
+export function ConsentLine({
+  termsLabel,
+  onTerms,
+  onPrivacy,
+}: {
+  termsLabel: string;
+  onTerms: () => void;
+  onPrivacy: () => void;
+}) {
+  return (
+    <Text size={12} color={Colors.gray64} center lineHeight={18}>
+      Bằng cách đăng nhập, bạn đồng ý với{' '}
+      <Text size={12} color={Colors.gray64} textDecorationLine="underline" onPress={onTerms} accessibilityRole="link">
+        {termsLabel}
+      </Text>{' '}
+      và{' '}
+      <Text size={12} color={Colors.gray64} textDecorationLine="underline" onPress={onPrivacy} accessibilityRole="link">
+        Chính sách quyền riêng tư
+      </Text>{' '}
+      của chúng tôi
+    </Text>
+  );
+}
+
+export function WelcomeScreen() {
+  const dispatch = useAppDispatch();
+  const { checkPermission } = useNotification();
+
+  const onSignedIn = (token: string) => {
+    dispatch(onSaveToken(token));
+    dispatch(onGetUserProfile());
+    reset(Routes.MainTab);
+    void checkPermission();
+  };
+
+  return (
+    <Container hideHeader translucent={false} style={styles.content}>
+      <Image source={Images.ic_logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
+      <Button
+        title={Strings.login}
+        titleColor={Colors.primary}
+        backgroundColor={Colors.white}
+        height={50}
+        style={styles.button}
+        onPress={() => void startSingleSignOn(onSignedIn)}
+      />
+      <View style={styles.consent}>
+        <ConsentLine
+          termsLabel="Điều khoản sử dụng"
+          onTerms={() => void openPolicy(webPageUrl(TERMS_OF_USE_PATH))}
+          onPrivacy={() => void openPolicy(webPageUrl(PRIVACY_PATH))}
+        />
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logo: { marginBottom: 48 },
+  button: { width: Metrics.width * 0.7, alignSelf: 'center' },
+  consent: { marginTop: 24, maxWidth: Metrics.width * 0.8 },
+});

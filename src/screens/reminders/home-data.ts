@@ -1,0 +1,72 @@
+import { AppConstants } from '@/app/AppConstants';
+import type { Identifier, ReminderPage } from '@/api/records';
+import type { ApiResult } from '@/api/types';
+import { snakeToCamel } from '@/utils/other-utils';
+
+import { RepeatName, type Reminder, type Weekday } from './model';
+
+/**
+ * Merges a page into the shown list: the first page replaces it, a later page is appended, and an
+ * empty later page leaves it as it is.
+ */
+export function formatData<T>(page: readonly T[], shown: readonly T[], pageNumber: number): T[] {
+  const isFirstPage = pageNumber === AppConstants.defaultPage;
+  if (page.length === 0) return isFirstPage ? [] : [...shown];
+  return isFirstPage ? [...page] : [...shown, ...page];
+}
+
+/** A further page is asked for only when the service reported one and none is loading already. */
+export function canLoadMore(state: { hasNextPage: boolean; isLoadMore: boolean }): boolean {
+  return state.hasNextPage && !state.isLoadMore;
+}
+
+/** List rows are keyed by their position. */
+export function keyExtractor(_item: unknown, index: number): string {
+  return index.toString(10);
+}
+
+export interface LoadedPage {
+  reminders: Reminder[];
+  hasNext: boolean;
+}
+
+/**
+ * What a page answer gives the list, or nothing when it failed (HTTP 200 and envelope status 1 is
+ * success). An accepted answer without a list counts as an empty page.
+ */
+export function readPage(answer: ApiResult<ReminderPage>): LoadedPage | undefined {
+  if (answer.status !== 200 || answer.data?.status !== 1) return undefined;
+  const result = answer.data.result;
+  const list = Array.isArray(result?.data) ? result.data : [];
+  return { reminders: snakeToCamel<Reminder[]>(list), hasNext: result?.pager?.has_next === true };
+}
+
+/** The list without the entry at that position. */
+export function removeAt<T>(list: readonly T[], index: number): T[] {
+  if (index < 0 || index >= list.length) return [...list];
+  return [...list.slice(0, index), ...list.slice(index + 1)];
+}
+
+/** The list with the switch of that reminder flipped; the other entries keep their identity. */
+export function flipActive(list: readonly Reminder[], id: Identifier): Reminder[] {
+  return list.map((entry) => (entry.id === id ? { ...entry, active: !entry.active } : entry));
+}
+
+/** The card's schedule text: "Hàng ngày" for all seven days, else the days' names in stored order. */
+export function renderSchedule(schedule: readonly Weekday[] | undefined): string {
+  if (!schedule || schedule.length === 0) return '';
+  if (schedule.length === 7) return 'Hàng ngày';
+  return schedule.map((day) => RepeatName[day] ?? day).join(', ');
+}
+
+/** The card's heading: the first contact's name, else its number. */
+export function reminderHeading(reminder: Reminder): string {
+  const first = reminder.contacts?.[0];
+  if (!first) return '';
+  return first.name ? first.name : (first.phoneNumber ?? '');
+}
+
+/** A switch or delete answer passes when it is HTTP 200 with envelope status 1. */
+export function isAccepted(answer: ApiResult): boolean {
+  return answer.status === 200 && answer.data?.status === 1;
+}

@@ -1,0 +1,104 @@
+import { render, waitFor } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider, type Metrics as SafeAreaMetrics } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { OverlayHosts } from '@/app/OverlayHosts';
+import { isReadyRef } from '@/navigation/NavigationService';
+import { RootApp } from '@/navigation/RootApp';
+import type { SecureStorage } from '@/platform/secure-storage/types';
+import { ROOT_KEY, TOKEN_KEY, type KeyValueStorage } from '@/state/auth-storage';
+import type { AuthState } from '@/state/reducers';
+import { createAppStore } from '@/state/store';
+import { LocalizationProvider } from '@/theme/Translations';
+
+/** Storage kept in a map, for the protected token entry and the key-value record alike. */
+export class MemoryStorage implements SecureStorage, KeyValueStorage {
+  readonly entries = new Map<string, string>();
+
+  async getItem(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+export interface RenderAppOptions {
+  /**
+   * The sign-in state stored by an earlier run of the app, restored at start. Leave it out for a first
+   * install (nothing stored: `isFirstLogin` true, the app opens on OnboardingScreen). For a signed-in
+   * user pass e.g. `{ isFirstLogin: false, loginToken: 'token-1', user: {...} }`; the token goes to the
+   * protected store and the rest to the "root" record, as the app itself keeps them.
+   */
+  auth?: Partial<AuthState>;
+  /** Protected storage to use (to inspect what the app wrote); a fresh in-memory one by default. */
+  secure?: MemoryStorage;
+  /** Key-value storage for the persisted record; a fresh in-memory one by default. */
+  plain?: MemoryStorage;
+  /** Safe-area metrics handed to the screens; a 375 × 812 screen without insets by default. */
+  safeArea?: SafeAreaMetrics;
+}
+
+const DEFAULT_SAFE_AREA: SafeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function seed(auth: Partial<AuthState>, secure: MemoryStorage, plain: MemoryStorage): Promise<void> {
+  const { loginToken, ...rest } = auth;
+  if (loginToken) await secure.setItem(TOKEN_KEY, loginToken);
+  await plain.setItem(ROOT_KEY, JSON.stringify(rest));
+}
+
+/**
+ * Renders the app as it runs: a real store (in-memory storages, no persist wait), the real navigation
+ * root with every screen, and the overlay hosts (toasts, loading veil, popup), so that `showLoading`,
+ * `showPopup`, `Toast` and `NavigationService` all work. Resolves once the stored state is restored and
+ * the navigation root is ready. Returns the store, the persistor and both storages along with the
+ * usual render result (queries, rerender, unmount); `screen` from the testing library works as well.
+ *
+ * Works with real and with fake timers (call `jest.useFakeTimers()` before it).
+ */
+export async function renderApp(options: RenderAppOptions = {}) {
+  const secure = options.secure ?? new MemoryStorage();
+  const plain = options.plain ?? new MemoryStorage();
+  if (options.auth) await seed(options.auth, secure, plain);
+
+  const { store, persistor } = createAppStore({ secure, plain, timeout: 0, logActions: false });
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return false;
+      unsubscribe();
+      resolve();
+      return true;
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+
+  // The ready flag belongs to the navigation root shown by this render.
+  isReadyRef.current = false;
+  const view = await render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={options.safeArea ?? DEFAULT_SAFE_AREA}>
+        <KeyboardProvider>
+          <Provider store={store}>
+            <LocalizationProvider>
+              <RootApp />
+              <OverlayHosts />
+            </LocalizationProvider>
+          </Provider>
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+  await waitFor(() => {
+    if (!isReadyRef.current) throw new Error('the navigation root is not ready yet');
+  });
+  return { store, persistor, secure, plain, ...view };
+}

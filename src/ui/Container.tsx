@@ -53,7 +53,8 @@ export function Container({
   const kind = chooseHeader({ hideHeader, showHeaderModal, showHeaderHome });
   return (
     <View style={styles.screen} testID={testID}>
-      <Image source={Images.background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {/* Sized explicitly: on the web a picture otherwise takes its file's own size. */}
+      <Image source={Images.background} style={[StyleSheet.absoluteFill, styles.background]} resizeMode="cover" />
       <StatusBar
         translucent
         backgroundColor={Colors.transparent}
@@ -96,6 +97,7 @@ function SafeContent({ children, style }: { children?: ReactNode; style?: StyleP
 }
 
 const styles = StyleSheet.create({
+  background: { width: '100%', height: '100%' },
   screen: { flex: 1 },
   content: { flex: 1 },
 });

@@ -51,6 +51,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],
     'expo-secure-store',
+    // Push: applies googleServicesFile (Android) and the messaging set-up at prebuild.
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
     'expo-localization',
     'expo-web-browser',
     ['expo-audio', { microphonePermission: 'Ứng dụng cần micro để ghi âm lời nhắc.' }],

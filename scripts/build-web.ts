@@ -14,7 +14,9 @@ export async function buildWeb({
   env = {},
 }: { outDir?: string; env?: Record<string, string> } = {}): Promise<string> {
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    // The build-time settings are inlined when a module is transformed, and Metro's cache does not
+    // see them change: without --clear a build keeps the addresses of an earlier one.
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, CI: '1', ...env },
     });

@@ -42,6 +42,28 @@ describe('in-app browser auth session', () => {
   });
 });
 
+describe('sign-in return address and browser settings', () => {
+  it('returns to the app link on the phone', () => {
+    expect(inAppBrowser.authReturnUrl()).toBe('doravel://callback');
+  });
+
+  it('passes the toolbar settings to the browser', async () => {
+    browser.openAuthSessionAsync.mockResolvedValue({ type: 'cancel' } as WebBrowser.WebBrowserAuthSessionResult);
+    await inAppBrowser.openAuthSession('https://sso/login', 'doravel://callback', {
+      privateSession: false,
+      showTitle: false,
+      hideToolbarOnScroll: true,
+      showShare: false,
+    });
+    expect(browser.openAuthSessionAsync).toHaveBeenCalledWith('https://sso/login', 'doravel://callback', {
+      preferEphemeralSession: false,
+      showTitle: false,
+      enableBarCollapsing: true,
+      enableDefaultShareMenuItem: false,
+    });
+  });
+});
+
 describe('completing a returning sign-in popup', () => {
   it('does nothing on the phone and hands over in the browser preview', () => {
     inAppBrowser.completeAuthSessionIfReturning();

@@ -9,9 +9,19 @@ const toSessionResult = (result: WebBrowser.WebBrowserAuthSessionResult): AuthSe
   return { type: result.type === 'cancel' ? 'cancel' : 'dismiss' };
 };
 
+/** The settings that were given; the browser's defaults stay for the rest. */
+function definedOnly<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
 // Custom Tabs on Android, SFSafariViewController / ASWebAuthenticationSession on iOS.
 // Closing on a redirection has no counterpart in these browsers and is left out.
+/** The app's registered link address, where sign-in pages send the user back. */
+const APP_RETURN_URL = 'doravel://callback';
+
 export const inAppBrowser: InAppBrowser = {
+  authReturnUrl: () => APP_RETURN_URL,
+
   async isAvailable() {
     if (Platform.OS !== 'android') return true;
     try {
@@ -25,6 +35,11 @@ export const inAppBrowser: InAppBrowser = {
   async openAuthSession(url, returnUrl, options) {
     const result = await WebBrowser.openAuthSessionAsync(url, returnUrl, {
       preferEphemeralSession: options?.privateSession ?? false,
+      ...definedOnly({
+        showTitle: options?.showTitle,
+        enableBarCollapsing: options?.hideToolbarOnScroll,
+        enableDefaultShareMenuItem: options?.showShare,
+      }),
     });
     return toSessionResult(result);
   },

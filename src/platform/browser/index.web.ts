@@ -6,6 +6,8 @@ import type { AuthSessionResult, InAppBrowser } from './types';
 // In the browser preview pages open in a new window; the sign-in page opens in a popup that is sent
 // back to the preview's own address, where `completeAuthSessionIfReturning` hands it to the opener.
 export const inAppBrowser: InAppBrowser = {
+  authReturnUrl: () => `${window.location.origin}/callback`,
+
   async isAvailable() {
     return typeof window !== 'undefined' && typeof window.open === 'function';
   },
@@ -28,6 +30,10 @@ export const inAppBrowser: InAppBrowser = {
   },
 
   completeAuthSessionIfReturning() {
-    WebBrowser.maybeCompleteAuthSession();
+    try {
+      WebBrowser.maybeCompleteAuthSession();
+    } catch {
+      // A return page whose opener is gone (reloaded or closed) has no one to hand the address to.
+    }
   },
 };

@@ -17,6 +17,12 @@ export interface BrowserPageOptions {
 export interface AuthSessionOptions {
   /** Throw-away web storage, so that no earlier sign-in is reused. */
   privateSession?: boolean;
+  /** The page title in the toolbar. */
+  showTitle?: boolean;
+  /** Hide the toolbar while the page scrolls. */
+  hideToolbarOnScroll?: boolean;
+  /** Offer the share action. */
+  showShare?: boolean;
 }
 
 /** How a sign-in page ended: sent back to `returnUrl` (with the address it was sent to), or closed. */
@@ -25,6 +31,11 @@ export type AuthSessionResult = { type: 'success'; url: string } | { type: 'canc
 export interface InAppBrowser {
   /** Whether pages can be shown inside the app. Never rejects. */
   isAvailable(): Promise<boolean>;
+  /**
+   * The address a sign-in page sends the user back to: the app's own link on the phone, the page's
+   * own `/callback` address in the browser preview.
+   */
+  authReturnUrl(): string;
   /** Shows a sign-in page until it sends the user to an address that starts with `returnUrl`. */
   openAuthSession(url: string, returnUrl: string, options?: AuthSessionOptions): Promise<AuthSessionResult>;
   /** Shows a page; resolves when it is open (phone: when it is closed again). */

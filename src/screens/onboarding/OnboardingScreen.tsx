@@ -1,9 +1,148 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Extrapolation, interpolate } from 'react-native-reanimated';
+import { Carousel, type CarouselItemAnimation, type CarouselRef } from 'react-native-reanimated-carousel';
 
-export function OnboardingScreen() {
+import { navigate, reset } from '@/navigation/NavigationService';
+import { Routes } from '@/navigation/Routes';
+import { onSaveIsFirstLoginDataUser } from '@/state/authActions';
+import { useAppDispatch } from '@/state/hooks';
+import { Colors } from '@/theme/Colors';
+import { Images } from '@/theme/Images';
+import { Metrics } from '@/theme/Metrics';
+import { Button, Container, Image, Text, type PictureSource } from '@/ui';
+
+interface Slide {
+  picture: PictureSource;
+  title: string;
+}
+
+export const SLIDES: Slide[] = [
+  {
+    picture: Images.icon_onboarding1,
+    title: 'Thiết lập cuộc gọi nhắc lịch tự động với giọng nói AI tự nhiên như người thật ',
+  },
+  { picture: Images.icon_onboarding2, title: 'Áp dụng công nghệ TTS chất giọng AI tự nhiên và giàu cảm xúc' },
+  { picture: Images.icon_onboarding3, title: 'Không giới hạn số cuộc gọi cùng lúc đến nhiều thuê bao khác nhau' },
+];
+
+const LAST_SLIDE = SLIDES.length - 1;
+const SLIDE_WIDTH = Metrics.width;
+const SIDE_SCALE = 0.94;
+const SIDE_OPACITY = 0.7;
+
+// Slides beside the centred one are drawn slightly smaller and faded.
+const slideAnimation: CarouselItemAnimation = (relativeProgress) => {
+  'worklet';
+  const range = [-1, 0, 1];
+  return {
+    transform: [
+      { translateX: relativeProgress * SLIDE_WIDTH },
+      { scale: interpolate(relativeProgress, range, [SIDE_SCALE, 1, SIDE_SCALE], Extrapolation.CLAMP) },
+    ],
+    opacity: interpolate(relativeProgress, range, [SIDE_OPACITY, 1, SIDE_OPACITY], Extrapolation.CLAMP),
+  };
+};
+
+function ItemSlider({ item }: { item: Slide }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>OnboardingScreen</Text>
+    <View style={styles.slide}>
+      <Image source={item.picture} resizeMode="contain" style={styles.picture} />
+      <Image source={Images.ic_logo} resizeMode="contain" style={styles.logo} />
+      <Text size={18} fontWeight="600" color={Colors.text} center lineHeight={26} style={styles.title}>
+        {item.title}
+      </Text>
     </View>
   );
 }
+
+/** Three segments; segment i is filled once slide i has been reached. */
+export function ProgressBar({ active }: { active: number }) {
+  return (
+    <View
+      style={styles.progress}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Tiến trình giới thiệu"
+      accessibilityValue={{ min: 1, max: SLIDES.length, now: active + 1 }}
+    >
+      {SLIDES.map((slide, index) => (
+        <View
+          key={slide.title}
+          testID={`progress-segment-${index}`}
+          style={[styles.segment, { backgroundColor: active >= index ? Colors.primary : Colors.black16 }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function OnboardingScreen() {
+  const dispatch = useAppDispatch();
+  const carousel = useRef<CarouselRef>(null);
+  const [sliderActiveSlide, setSliderActiveSlide] = useState(0);
+
+  const onSkip = () => {
+    reset(Routes.WelcomeScreen);
+    dispatch(onSaveIsFirstLoginDataUser(false));
+  };
+
+  const onNext = () => {
+    if (sliderActiveSlide >= LAST_SLIDE) navigate(Routes.OnboardingCompleteScreen);
+    // The next slide counted from the one shown; on the last slide there is none and the carousel stays.
+    if (sliderActiveSlide < LAST_SLIDE) carousel.current?.scrollTo({ index: sliderActiveSlide + 1, animated: true });
+  };
+
+  return (
+    <Container hideHeader translucent={false}>
+      <View style={styles.top}>
+        <ProgressBar active={sliderActiveSlide} />
+        <Button
+          title="Bỏ qua"
+          titleColor={Colors.gray64}
+          backgroundColor={Colors.white64}
+          height={32}
+          textProps={{ size: 14 }}
+          style={styles.skip}
+          onPress={onSkip}
+        />
+      </View>
+      <View style={styles.carousel}>
+        <Carousel
+          ref={carousel}
+          data={SLIDES}
+          loop={false}
+          defaultIndex={0}
+          itemSize={SLIDE_WIDTH}
+          style={styles.carouselFrame}
+          itemAnimation={slideAnimation}
+          onSnapToItem={setSliderActiveSlide}
+          renderItem={({ item }) => <ItemSlider item={item} />}
+        />
+      </View>
+      <View style={styles.footer}>
+        <Button
+          title="Tiếp theo"
+          titleColor={Colors.blue0069CE}
+          backgroundColor={Colors.white}
+          textProps={{ fontWeight: '700' }}
+          height={50}
+          onPress={onNext}
+        />
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12 },
+  progress: { flex: 1, flexDirection: 'row', gap: 6, marginRight: 16 },
+  segment: { flex: 1, height: 4, borderRadius: 2 },
+  skip: { paddingHorizontal: 16 },
+  carousel: { flex: 1 },
+  carouselFrame: { width: SLIDE_WIDTH, flex: 1 },
+  slide: { flex: 1, alignItems: 'center' },
+  picture: { width: SLIDE_WIDTH, height: Metrics.height / 2 + 40 },
+  logo: { height: 40, marginTop: 8 },
+  title: { marginTop: 16, paddingHorizontal: 32 },
+  footer: { paddingHorizontal: 20, paddingBottom: 24 },
+});

@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, openApp } from './browser';
+import { createUser, signInThroughPopup } from './session';
+
+const shot = (page: Page, name: string) =>
+  process.env.E2E_SHOTS ? page.screenshot({ path: `/tmp/auth-${name}.png` }) : Promise.resolve();
+
+const mainTabs = (page: Page) => page.getByRole('tab', { name: 'Lịch nhắc' }).or(page.getByLabel('Lịch nhắc')).first();
+
+describe('first run and sign-in', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('introduces the app once, signs in through the sign-on popup and stays signed in', async () => {
+    const user = await createUser('Người dùng đăng nhập');
+    const context = await newPhoneContext(browser);
+    const page = await openApp(context);
+
+    // The introduction: three slides, then the closing screen.
+    const next = page.getByRole('button', { name: 'Tiếp theo' });
+    await next.waitFor();
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await shot(page, '1-slide');
+    for (let slide = 0; slide < 3; slide += 1) {
+      await next.click();
+      await page.waitForTimeout(600);
+    }
+    const start = page.getByRole('button', { name: 'Bắt đầu sử dụng' });
+    await start.waitFor();
+    await shot(page, '2-complete');
+    await start.click();
+
+    // The welcome screen; its button opens the service's sign-on page in a popup.
+    const signIn = page.getByRole('button', { name: 'Đăng nhập' });
+    await signIn.waitFor();
+    await shot(page, '3-welcome');
+    const popupOpened = page.waitForEvent('popup');
+    await signIn.click();
+    const popup = await popupOpened;
+    await popup.getByLabel('Email').waitFor();
+    const signOnAddress = new URL(popup.url());
+    assert.equal(signOnAddress.pathname, '/sso/zel/login');
+    assert.equal(signOnAddress.searchParams.get('client_id'), 'doravel-web');
+    assert.match(signOnAddress.searchParams.get('redirect_url') ?? '', /\/api\/v1\/auth\/login$/);
+    await popup.close();
+    // Closing the popup leaves the user on the welcome screen.
+    await signIn.waitFor();
+
+    await signInThroughPopup(page, user);
+    await mainTabs(page).waitFor();
+    await shot(page, '4-tabs');
+
+    // A reload keeps the sign-in and does not bring the introduction back.
+    await page.reload();
+    await mainTabs(page).waitFor({ timeout: 15000 });
+    assert.equal(await page.getByRole('button', { name: 'Tiếp theo' }).count(), 0);
+    await context.close();
+  });
+});

@@ -7,6 +7,10 @@ import { Metrics } from '@/theme/Metrics';
 
 const ANIMATION_MS = 500;
 
+// The banner follows the connection state alone; without this NetInfo would also poll an outside
+// address to judge reachability, which the app never reads.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
 /** Full height of the banner; Android's taller status bar needs more room. */
 export const bannerHeight = (): number => (Platform.OS === 'android' ? 85 : 75);
 

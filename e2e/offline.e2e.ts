@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from './browser';
+import { openWelcome } from './session';
+
+const BANNER_TEXT = 'No internet connection';
+
+/** True when the element drawn at the middle of the locator's box is part of it (nothing covers it). */
+async function drawnOnTop(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the banner has no box');
+  const handle = await target.elementHandle();
+  return page.evaluate(
+    ({ x, y, element }) => {
+      if (!element) return false;
+      // The banner lets touches through (pointer-events: none), which hit-testing skips; count it in.
+      const banner = (element.closest('[data-testid="internet-connection-banner"]') ?? element) as HTMLElement;
+      const parts = [banner, ...banner.querySelectorAll<HTMLElement>('*')];
+      for (const part of parts) part.style.setProperty('pointer-events', 'auto', 'important');
+      const hit = document.elementFromPoint(x, y);
+      for (const part of parts) part.style.removeProperty('pointer-events');
+      return !!hit && banner.contains(hit);
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, element: handle },
+  );
+}
+
+describe('offline banner', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('shows above the veil while offline and goes away when the connection is back', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openWelcome(context);
+    const banner = page.getByText(BANNER_TEXT);
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });
+
+    await context.setOffline(true);
+    await banner.waitFor({ state: 'visible' });
+    await page.waitForTimeout(600); // the slide-in
+    assert.ok(await drawnOnTop(page, banner), 'banner is covered');
+
+    // The sign-in puts up the veil while its popup is open; the banner stays on top of it.
+    const popupPromise = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    const popup = await popupPromise;
+    await page.getByLabel('Đang tải').waitFor({ state: 'visible' });
+    assert.ok(await drawnOnTop(page, banner), 'banner is covered by the veil');
+    await page.screenshot({ path: `${process.env.E2E_ARTIFACTS ?? '/tmp'}/offline-veil.png` }).catch(() => undefined);
+    await popup.close();
+
+    await context.setOffline(false);
+    await page.waitForFunction(
+      (text) => {
+        const node = [...document.querySelectorAll('div')].find((el) => el.textContent === text);
+        return !node || node.getBoundingClientRect().height < 1 || !node.checkVisibility();
+      },
+      BANNER_TEXT,
+      { timeout: 5000 },
+    );
+    await context.close();
+  });
+});

@@ -1,9 +1,116 @@
-import { Text, View } from 'react-native';
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useState } from 'react';
+import { FormProvider, useForm, type Resolver } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
+import { AppApi } from '@/api/AppApi';
+import { ResponseCode } from '@/api/codes';
+import { hideLoading, showLoading } from '@/app/LoadingManager';
+import { Toast } from '@/app/Toast';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Routes } from '@/navigation/Routes';
+import { useSelector } from '@/state/hooks';
+import { Colors } from '@/theme/Colors';
+import { Images } from '@/theme/Images';
+import { Strings } from '@/theme/Strings';
+import { Button } from '@/ui/Button';
+import { Container } from '@/ui/Container';
+import { IconButton } from '@/ui/IconButton';
+
+import {
+  buildCreatePayload,
+  clipExtension,
+  createInitialForm,
+  ReminderType,
+  ValidateFormReminder,
+  type ReminderForm,
+} from './model';
+import { FormDateTime } from './sections/FormDateTime';
+import { FormPhoneNumber } from './sections/FormPhoneNumber';
+import { FormSetting } from './sections/FormSetting';
+import { FormSpeaker } from './sections/FormSpeaker';
+
+/** Time between the success toast and the return to the tabs, so the toast can be read. */
+export const LEAVE_AFTER_SUCCESS_MS = 500;
+
+// The original values reach the save action: nothing is cast or dropped by the schema.
+const resolver = yupResolver(ValidateFormReminder, undefined, {
+  raw: true,
+}) as unknown as Resolver<ReminderForm>;
+
+/** Uploads a new clip (for "AUDIO"), sends the reminder, and tells how it went. */
+export async function onSave(values: ReminderForm): Promise<void> {
+  showLoading();
+  let uploaded: string | undefined;
+  if (values.type === ReminderType.AUDIO) {
+    uploaded = await AppApi.getImageUrl(values.content, clipExtension(values.content));
+    // Without a stored clip the reminder would say nothing: keep the form so it can be saved again.
+    if (!uploaded) {
+      hideLoading();
+      Toast.show(Strings.unknowError, 'danger');
+      return;
+    }
+  }
+  const reply = await AppApi.createReminder(buildCreatePayload(values, uploaded));
+  if (reply.status !== ResponseCode.SUCCESS || reply.data?.status !== 1) {
+    hideLoading();
+    Toast.show(Strings.unknowError, 'danger');
+    return;
+  }
+  Toast.show(Strings.createReminderSuccess, 'success');
+  setTimeout(() => {
+    hideLoading();
+    NavigationService.reset(Routes.MainTab);
+  }, LEAVE_AFTER_SUCCESS_MS);
+}
+
+/** The form of a new reminder: its four sections and "Lưu". */
 export function CreateReminderScreen() {
+  const defaultVoice = useSelector((state) => state.auth.voice);
+  // Taken once: a default voice stored later does not reach this form.
+  const [defaultValues] = useState(() => createInitialForm(defaultVoice));
+  const form = useForm<ReminderForm>({ defaultValues, resolver, mode: 'onChange' });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CreateReminderScreen</Text>
-    </View>
+    <Container
+      showHeaderModal
+      title="Tạo mới"
+      hideBackButton
+      headerStyle={styles.header}
+      buttonRight={
+        <IconButton icon={Images.ic_x} accessibilityLabel="Đóng" onPress={() => NavigationService.goBack()} />
+      }
+    >
+      <FormProvider {...form}>
+        <KeyboardAwareScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          bottomOffset={24}
+        >
+          <FormSpeaker />
+          <FormPhoneNumber />
+          <FormDateTime />
+          <FormSetting />
+          <Button
+            title="Lưu"
+            height={52}
+            backgroundColor={Colors.primary}
+            titleColor={Colors.white}
+            textProps={{ fontWeight: '700' }}
+            style={styles.save}
+            onPress={form.handleSubmit(onSave)}
+          />
+        </KeyboardAwareScrollView>
+      </FormProvider>
+    </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { borderBottomWidth: 1, borderBottomColor: Colors.gray08 },
+  scroll: { flex: 1 },
+  content: { padding: 16, paddingBottom: 40 },
+  save: { marginTop: 8 },
+});

@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+import { useFormContext, useWatch } from 'react-hook-form';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { AppApi } from '@/api/AppApi';
+import { ResponseCode } from '@/api/codes';
+import type { Voice } from '@/api/records';
+import { onSaveVoice } from '@/state/authActions';
+import { useAppDispatch } from '@/state/hooks';
+import type { RootState } from '@/state/store';
+import { Colors } from '@/theme/Colors';
+import { Images } from '@/theme/Images';
+import { ContentSelect } from '@/ui/ContentSelect';
+import { Image } from '@/ui/Image';
+import { ModalBottom } from '@/ui/ModalBottom';
+import { Text } from '@/ui/Text';
+import { looseEqual } from '@/ui/looseEqual';
+import { useModal } from '@/ui/useModal';
+
+import { ReminderType, type ReminderForm } from '../model';
+import { Record } from './Record';
+import { TextError } from './TextError';
+
+const isEmpty = (value: unknown): boolean => value === undefined || value === null || String(value) === '';
+
+/** What the call says: a typed message with its voice, or a recorded clip. */
+export function FormSpeaker() {
+  const { control, setValue, getValues } = useFormContext<ReminderForm>();
+  const type = useWatch({ control, name: 'type' });
+  const voiceId = useWatch({ control, name: 'voiceId' });
+  const [dataVoices, setDataVoices] = useState<Voice[]>([]);
+  const [sheetShown, openSheet, closeSheet] = useModal();
+  const dispatch = useAppDispatch();
+  // The stored default voice is read when the voice list arrives, not when it was asked for.
+  const store = useStore<RootState>();
+
+  useEffect(() => {
+    let alive = true;
+    void AppApi.getVoices().then((reply) => {
+      if (!alive || reply.status !== ResponseCode.SUCCESS || reply.data?.status !== 1) return;
+      const list = Array.isArray(reply.data.result) ? reply.data.result : [];
+      setDataVoices(list);
+      // A user without a default voice gets the first one; this form keeps its own value.
+      if (list.length > 0 && isEmpty(getValues('voiceId')) && isEmpty(store.getState().auth.voice?.id)) {
+        dispatch(onSaveVoice(list[0]));
+      }
+    });
+    return () => {
+      alive = false;
+    };
+  }, [dispatch, getValues, store]);
+
+  const voiceName = dataVoices.find((voice) => looseEqual(voice.id, voiceId))?.name ?? 'Chọn giọng';
+
+  return (
+    <View style={styles.card}>
+      <Record />
+      <TextError name="content" marginLeft={12} />
+      {type === ReminderType.TEXT ? (
+        <>
+          <View style={styles.divider} />
+          <View style={styles.voiceRow}>
+            <Text size={15} color={Colors.textSecondary} style={styles.half}>
+              Giọng nói
+            </Text>
+            <TouchableOpacity
+              style={[styles.half, styles.voiceValue]}
+              hitSlop={{ top: 15, bottom: 15, left: 10, right: 10 }}
+              onPress={openSheet}
+              accessibilityRole="button"
+              accessibilityLabel={`Giọng nói: ${voiceName}`}
+            >
+              <Text size={15} color={Colors.gray80} numberOfLines={1} right style={styles.shrink}>
+                {voiceName}
+              </Text>
+              <Image source={Images.ic_arrow} tintColor={Colors.gray32} style={styles.arrow} />
+            </TouchableOpacity>
+          </View>
+        </>
+      ) : null}
+      <TextError name="voiceId" marginLeft={12} />
+
+      <ModalBottom isVisibleModal={sheetShown}>
+        <ContentSelect<Voice>
+          title="Chọn giọng nói"
+          options={dataVoices}
+          label="name"
+          keySelected="id"
+          selected={voiceId}
+          onSelected={(voice) => {
+            setValue('voiceId', voice.id, { shouldValidate: true, shouldDirty: true, shouldTouch: true });
+            closeSheet();
+          }}
+          onCloseModal={closeSheet}
+        />
+      </ModalBottom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: 12, marginBottom: 12, paddingBottom: 4 },
+  divider: { height: 1, backgroundColor: Colors.gray08 },
+  voiceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 14 },
+  half: { flex: 1 },
+  voiceValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  shrink: { flexShrink: 1 },
+  arrow: { width: 16, height: 16, marginLeft: 6, transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,142 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/theme/Colors';
+import { Strings } from '@/theme/Strings';
+import { Button } from '@/ui/Button';
+import { ModalBottom } from '@/ui/ModalBottom';
+import { Text } from '@/ui/Text';
+
+import { WheelColumn, type WheelItem } from './WheelColumn';
+
+dayjs.extend(customParseFormat);
+
+export interface TimePickerSheetProps {
+  title?: string;
+  visible: boolean;
+  /** Text form of `value` ("HH:mm"). */
+  format: string;
+  minimumDate: Date;
+  maximumDate: Date;
+  /** The current time as text; empty leaves the wheel where it is. */
+  value?: string;
+  onClose: () => void;
+  /** Receives the chosen date-time when "Xong" is pressed. */
+  onConfirm: (date: Date) => void;
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+const range = (from: number, to: number): WheelItem[] =>
+  Array.from({ length: Math.max(to - from + 1, 0) }, (_, offset) => ({
+    value: from + offset,
+    label: pad2(from + offset),
+  }));
+
+/** The time of day of `source` on today's date. */
+const today = (source: Dayjs): Dayjs =>
+  dayjs().hour(source.hour()).minute(source.minute()).second(0).millisecond(0);
+
+/** The time of a non-empty text on today's date; nothing for an empty or unreadable one. */
+function parseTime(value: string | undefined, format: string): Dayjs | undefined {
+  if (!value) return undefined;
+  const parsed = dayjs(value, format, true);
+  return parsed.isValid() ? today(parsed) : undefined;
+}
+
+/** Keeps a time within the wheel's bounds, so what the wheel shows is what "Xong" hands over. */
+function clamp(time: Dayjs, minimum: Dayjs, maximum: Dayjs): Dayjs {
+  if (time.isBefore(minimum)) return minimum;
+  if (time.isAfter(maximum)) return maximum;
+  return time;
+}
+
+/**
+ * A bottom sheet with an hour wheel and a minute wheel, bounded by `minimumDate` and `maximumDate`.
+ * Turning the wheels changes only the sheet's own time; it outlives the sheet being hidden.
+ */
+export function TimePickerSheet({
+  title = 'Chọn giờ',
+  visible,
+  format,
+  minimumDate,
+  maximumDate,
+  value,
+  onClose,
+  onConfirm,
+}: TimePickerSheetProps) {
+  const insets = useSafeAreaInsets();
+  const minimum = useMemo(() => today(dayjs(minimumDate)), [minimumDate]);
+  const maximum = useMemo(() => today(dayjs(maximumDate)).second(59), [maximumDate]);
+  const [date, setDate] = useState<Dayjs>(() => parseTime(value, format) ?? dayjs());
+  // A new `value` moves the wheel; turning it does not change `value`, so a turned time stays until then.
+  const [seenValue, setSeenValue] = useState(value);
+  if (value !== seenValue) {
+    setSeenValue(value);
+    const parsed = parseTime(value, format);
+    if (parsed) setDate(parsed);
+  }
+
+  const shown = clamp(date, minimum, maximum);
+  const hours = range(minimum.hour(), maximum.hour());
+  const minutes = range(
+    shown.hour() === minimum.hour() ? minimum.minute() : 0,
+    shown.hour() === maximum.hour() ? maximum.minute() : 59,
+  );
+
+  const onDone = () => {
+    onConfirm(shown.toDate());
+    onClose();
+  };
+
+  return (
+    <ModalBottom isVisibleModal={visible} onCloseModal={onClose}>
+      <View style={[styles.panel, { paddingBottom: Math.max(insets.bottom, 16) }]}>
+        <Text size={18} fontWeight="700" center accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.wheels}>
+          <WheelColumn
+            accessibilityLabel="Giờ"
+            items={hours}
+            value={shown.hour()}
+            onChange={(hour) => setDate(clamp(shown.hour(hour), minimum, maximum))}
+            width="40%"
+          />
+          <Text size={20} fontWeight="700">
+            :
+          </Text>
+          <WheelColumn
+            accessibilityLabel="Phút"
+            items={minutes}
+            value={shown.minute()}
+            onChange={(minute) => setDate(clamp(shown.minute(minute), minimum, maximum))}
+            width="40%"
+          />
+        </View>
+        <Button
+          title={Strings.done}
+          backgroundColor={Colors.primary}
+          titleColor={Colors.white}
+          textProps={{ fontWeight: '700' }}
+          height={48}
+          onPress={onDone}
+        />
+      </View>
+    </ModalBottom>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    gap: 12,
+  },
+  wheels: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

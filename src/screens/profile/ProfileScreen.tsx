@@ -1,9 +1,219 @@
-import { Text, View } from 'react-native';
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useCallback, useEffect, useState } from 'react';
+import { Controller, useForm, type Resolver } from 'react-hook-form';
+import { RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
+import { AuthApi } from '@/api/AuthApi';
+import { ResponseCode } from '@/api/codes';
+import type { UserProfile } from '@/api/records';
+import { Toast } from '@/app/Toast';
+import { reset } from '@/navigation/NavigationService';
+import { Routes } from '@/navigation/Routes';
+import { onLogout } from '@/state/actions';
+import { onSaveUser } from '@/state/authActions';
+import { useAppDispatch, useSelector } from '@/state/hooks';
+import type { AppThunk } from '@/state/store';
+import { Colors } from '@/theme/Colors';
+import { Images } from '@/theme/Images';
+import { Metrics } from '@/theme/Metrics';
+import { Strings } from '@/theme/Strings';
+import { Button, Container, Input, Text } from '@/ui';
+import { logger } from '@/utils/logger';
+
+import { AboutDoravel } from './AboutDoravel';
+import { Package } from './Package';
+import { Setting } from './Setting';
+import { ValidateUpdateProfile } from './validation';
+
+export const PROFILE_UPDATED = 'Cập nhật thông tin thành công';
+
+export interface ProfileForm {
+  avatar: string;
+  name: string;
+  email: string;
+  gender: string | null | undefined;
+  birthday?: string | null;
+  isShowDate: boolean;
+}
+
+const initialForm: ProfileForm = { avatar: '', name: '', email: '', gender: '', birthday: undefined, isShowDate: false };
+
+const resolver = yupResolver(ValidateUpdateProfile) as unknown as Resolver<ProfileForm>;
+
+/** A loaded profile carries an id; anything else is no profile. */
+export const hasUserId = (user: UserProfile | undefined | null): user is UserProfile =>
+  user !== undefined && user !== null && user.id !== undefined && user.id !== null && user.id !== '';
+
+const currentToken = (): AppThunk<string> => (_dispatch, getState) => getState().auth.loginToken;
+
+/**
+ * Keeps a profile that arrived for the session that asked for it. A reply landing after a sign-out
+ * must not bring the signed-out user's record back into the store.
+ */
+const saveForSession =
+  (profile: UserProfile, token: string): AppThunk =>
+  (dispatch, getState) => {
+    if (getState().auth.loginToken === token) dispatch(onSaveUser(profile));
+  };
+
+/** The first character of the stored name, as typed (a character made of two code units stays whole). */
+const initialOf = (name: string | undefined): string => (name ? (Array.from(name)[0] ?? '') : '');
+
+/** The signed-in user's name (editable), phone number, plan, default voice, links and sign-out. */
 export function ProfileScreen() {
+  const dispatch = useAppDispatch();
+  const user = useSelector((state) => state.auth.user);
+  const [refreshing, setRefreshing] = useState(false);
+  const { control, handleSubmit, setValue, formState } = useForm<ProfileForm>({
+    defaultValues: initialForm,
+    resolver,
+    mode: 'onChange',
+  });
+  // A Save marks the field as touched; before it the error look never shows.
+  const nameInError = formState.isSubmitted && formState.errors.name !== undefined;
+
+  // The selector reports a new record only when its content changed, so an equal reload keeps typed text.
+  useEffect(() => {
+    if (!hasUserId(user)) return;
+    setValue('name', user.name ?? '', { shouldValidate: formState.isSubmitted });
+    setValue('email', user.email ?? '');
+    setValue('birthday', user.birthday);
+    setValue('gender', user.gender);
+    // Only a changed record refills the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [user, setValue]);
+
+  const loadProfile = useCallback(() => {
+    const token = dispatch(currentToken());
+    AuthApi.getUserProfile()
+      .then((reply) => {
+        const profile = reply.data?.result;
+        if (reply.status === ResponseCode.SUCCESS && hasUserId(profile)) dispatch(saveForSession(profile, token));
+      })
+      .catch((error: unknown) => logger.warn('Profile load failed:', String(error)))
+      .finally(() => setRefreshing(false));
+  }, [dispatch]);
+
+  useEffect(() => {
+    loadProfile();
+  }, [loadProfile]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    loadProfile();
+  };
+
+  const onSave = handleSubmit(async (values) => {
+    const token = dispatch(currentToken());
+    const reply = await AuthApi.updateUserProfile({
+      name: values.name,
+      birthday: values.birthday,
+      gender: values.gender,
+    });
+    // An answer that says "refused" in its body is no success, whatever its HTTP status.
+    if (reply.status !== ResponseCode.SUCCESS || reply.data?.status === 0) {
+      Toast.show(Strings.unknowError, 'danger');
+      return;
+    }
+    Toast.show(PROFILE_UPDATED, 'success');
+    const updated = reply.data?.result;
+    if (updated && typeof updated === 'object') dispatch(saveForSession(updated, token));
+  });
+
+  const onSignOut = () => {
+    dispatch(onLogout());
+    // The tabs go: the back key must not lead a signed-out person to the previous user's screens.
+    reset(Routes.WelcomeScreen, {});
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ProfileScreen</Text>
-    </View>
+    <Container
+      hideBackButton
+      title={Strings.myProfile}
+      buttonRight={
+        <Button
+          title="Lưu"
+          backgroundColor={Colors.white}
+          titleColor={Colors.primary}
+          textProps={{ fontWeight: '600' }}
+          onPress={() => void onSave()}
+        />
+      }
+    >
+      <KeyboardAwareScrollView
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="profile-scroll"
+      >
+        <View style={styles.identity}>
+          <TouchableOpacity style={styles.circle} accessibilityRole="image" accessibilityLabel="Ảnh đại diện">
+            <Text size={30} fontWeight="500" lineHeight={38} color={Colors.gray80} testID="profile-initial">
+              {initialOf(user?.name)}
+            </Text>
+          </TouchableOpacity>
+          <Controller
+            control={control}
+            name="name"
+            render={({ field }) => (
+              <Input
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                placeholder="Nhập tên"
+                selectionColor={Colors.gray64}
+                inputStyle={styles.nameText}
+                containerStyle={[styles.nameField, nameInError ? styles.nameError : null]}
+                isShowIconRight
+                iconRight={Images.ic_edit}
+                iconRightLabel="Sửa tên"
+                focusInput
+              />
+            )}
+          />
+          {nameInError ? (
+            <Text size={12} color={Colors.red} marginTop={5} marginBottom={10}>
+              {Strings.error.inputRequired}
+            </Text>
+          ) : null}
+          <Text size={20} fontWeight="400" color={Colors.textSecondary} lineHeight={24} testID="profile-phone">
+            {user?.phone_number ?? ''}
+          </Text>
+        </View>
+        <View style={styles.sections}>
+          <Package />
+          <Setting />
+          <AboutDoravel />
+        </View>
+        <Button
+          title={Strings.logout}
+          backgroundColor={Colors.primary}
+          titleColor={Colors.white}
+          height={48}
+          style={styles.signOut}
+          onPress={onSignOut}
+        />
+      </KeyboardAwareScrollView>
+    </Container>
   );
 }
+
+const CIRCLE = Metrics.width / 6;
+
+const styles = StyleSheet.create({
+  identity: { alignItems: 'center' },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    marginTop: 30,
+    backgroundColor: Colors.gray08,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nameField: { minWidth: '50%', maxWidth: '80%', marginLeft: 20, marginTop: 16 },
+  nameError: { borderBottomWidth: 1, borderBottomColor: Colors.red },
+  nameText: { textAlign: 'center', fontSize: 20 },
+  sections: { paddingHorizontal: 16 },
+  signOut: { marginLeft: 16, marginRight: 16, marginTop: 30, marginBottom: 120 },
+});

@@ -3,6 +3,9 @@ import { spawn } from 'node:child_process';
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+// Text fields keep a focus ring in the app's own colour rather than the browser's black one.
+const PAGE_STYLE = `<style>input:focus,textarea:focus{outline:2px solid rgba(0,105,206,0.35);outline-offset:1px}</style>`;
+
 const BOOT_SPLASH = `
 <div id="boot-splash" style="position:fixed;inset:0;z-index:99999;display:flex;align-items:center;justify-content:center;background:#FFFFFF">
   <img src="/boot-splash.png" alt="" width="160" height="160" />
@@ -28,7 +31,10 @@ export async function buildWeb({
   const page = path.join(outDir, 'index.html');
   const html = await readFile(page, 'utf8');
   if (!html.includes('id="boot-splash"')) {
-    await writeFile(page, html.replace(/<body([^>]*)>/, `<body$1>${BOOT_SPLASH}`));
+    await writeFile(
+      page,
+      html.replace('</head>', `${PAGE_STYLE}</head>`).replace(/<body([^>]*)>/, `<body$1>${BOOT_SPLASH}`),
+    );
   }
   await copyFile('assets/splash-icon.png', path.join(outDir, 'boot-splash.png'));
   return outDir;

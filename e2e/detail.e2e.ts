@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from './browser';
+import { serviceDirectUrl } from './env';
+import { api, apiToken, createUser, signedInPage } from './session';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/detail-${name}.png` });
+
+/** The service and the phone context both keep Vietnamese time: UTC+7, no daylight saving. */
+const VN_OFFSET_MS = 7 * 3600 * 1000;
+const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'] as const;
+const DAY_NAMES = ['Chủ nhật', 'Thứ 2', 'Thứ 3', 'Thứ 4', 'Thứ 5', 'Thứ 6', 'Thứ 7'];
+const SHORT_NAMES = ['CN', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7'];
+
+/** A Vietnamese calendar day some days from today, with the instant of a time of day on it. */
+function vnDay(daysAhead: number) {
+  const today = new Date(Date.now() + VN_OFFSET_MS);
+  const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + daysAhead));
+  const weekday = day.getUTCDay();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return {
+    weekday: WEEKDAYS[weekday],
+    name: DAY_NAMES[weekday],
+    short: SHORT_NAMES[weekday],
+    text: `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`,
+    at: (hour: number, minute: number) =>
+      new Date(day.getTime() + (hour * 60 + minute) * 60000 - VN_OFFSET_MS),
+  };
+}
+
+async function dev(path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${serviceDirectUrl()}/dev/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(reply.status, 200, `POST /dev/${path}: ${await reply.text()}`);
+}
+
+/** Turns a wheel by tapping the item with that label (the wheel scrolls it to the middle). */
+async function turnWheel(page: Page, wheel: string, label: string): Promise<void> {
+  await page.getByLabel(wheel, { exact: true }).getByText(label, { exact: true }).first().click();
+  await page.waitForTimeout(700);
+}
+
+const card = (page: Page, name: RegExp): Locator => page.getByRole('button', { name });
+
+describe('editing a reminder and its call history', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('changes the time and days of a reminder, then shows the calls placed for it', async () => {
+    const user = await createUser('Người dùng sửa lịch');
+    const token = await apiToken(user);
+    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
+    const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
+    const tomorrow = vnDay(1);
+    const later = vnDay(2);
+    // Repeats only on the day after tomorrow at first, so that nothing is called before the clock is moved.
+    const created = await api<{ id: number }>(token, 'POST', '/reminders', {
+      contacts: [{ name: 'Bà ngoại', phoneNumber: '0912345678' }],
+      schedule: [later.weekday],
+      timeToCall: '09:00',
+      type: 'TEXT',
+      remindMessage: 'Bà nhớ uống thuốc nhé',
+      voiceId: voice.id,
+      poolHotlineId: line.id,
+      active: true,
+      retry: { maxRetry: 1, delay: 5, endCondition: 'USER_BUSY' },
+    });
+
+    const context = await newPhoneContext(browser);
+    const page = await signedInPage(context, user);
+
+    // Open the card: the form is filled from it, its recipient locked.
+    await card(page, /^Bà ngoại, 09:00/).click();
+    await page.getByRole('heading', { name: 'Bà ngoại' }).waitFor();
+    await page.getByRole('button', { name: 'Thời gian 09:00' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Chọn từ danh bạ' }).count(), 0);
+    // A reminder without calls has no history section.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Lịch sử gọi').count(), 0);
+    await shot(page, '1-opened');
+
+    // New time 11:02 on the time wheel.
+    await page.getByRole('button', { name: 'Thời gian 09:00' }).click();
+    await page.getByText('Chọn giờ').waitFor();
+    await turnWheel(page, 'Giờ', '10');
+    await turnWheel(page, 'Giờ', '11');
+    await turnWheel(page, 'Phút', '01');
+    await turnWheel(page, 'Phút', '02');
+    await shot(page, '2-time');
+    await page.getByRole('button', { name: 'Xong' }).click();
+    await page.getByRole('button', { name: 'Thời gian 11:02' }).waitFor();
+
+    // Tomorrow joins the repeat days.
+    await page.getByRole('button', { name: /^Lặp lại: / }).click();
+    await page.getByRole('checkbox', { name: tomorrow.name }).click();
+    await shot(page, '3-days');
+    await page.getByRole('button', { name: 'Đóng' }).last().click();
+    const days = [tomorrow, later].sort(
+      (a, b) => ((WEEKDAYS.indexOf(a.weekday) + 6) % 7) - ((WEEKDAYS.indexOf(b.weekday) + 6) % 7),
+    );
+    await page.getByRole('button', { name: `Lặp lại: ${days.map((day) => day.short).join(', ')}` }).waitFor();
+
+    await page.getByRole('button', { name: 'Lưu' }).click();
+    await page.getByText('Sửa lịch thành công').waitFor();
+    await shot(page, '4-saved');
+    // Back on the list, which shows the changed card.
+    await card(page, new RegExp(`^Bà ngoại, 11:02, ${days.map((day) => day.name).join(', ')}$`)).waitFor({
+      timeout: 10000,
+    });
+    await shot(page, '5-list');
+
+    // The service's clock runs to tomorrow 11:08: a busy first call at 11:02, answered on the call-back at 11:07.
+    await dev('clock', { now: tomorrow.at(11, 1).toISOString() });
+    await dev('outcomes', { outcomes: ['BUSY', { status: 'ANSWER', duration: 95 }] });
+    await dev('clock', { now: tomorrow.at(11, 8).toISOString() });
+
+    await card(page, /^Bà ngoại, 11:02/).click();
+    await page.getByText('Lịch sử gọi').waitFor();
+    const dayRow = page.getByRole('button', { name: `11:02 ${tomorrow.name}, ${tomorrow.text}, 2 lần` });
+    await dayRow.scrollIntoViewIfNeeded();
+    await shot(page, '6-history');
+    await dayRow.click();
+
+    const sheet = page.getByTestId('content-history');
+    await sheet.getByText('Gọi đến 0912345678 lần 1').waitFor();
+    assert.equal(await sheet.getByText(`11:02 ${tomorrow.name}, ${tomorrow.text}`).count(), 1);
+    assert.equal(await sheet.getByText('Gọi đến 0912345678 lần 0').count(), 1);
+    assert.equal(await sheet.getByText('Bận', { exact: true }).count(), 1);
+    assert.equal(await sheet.getByText('01:35', { exact: true }).count(), 1);
+    assert.equal(await sheet.getByText('11:07', { exact: true }).count(), 1);
+    await page.waitForTimeout(700);
+    await shot(page, '7-calls');
+
+    await sheet.getByRole('button', { name: 'Đóng' }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    await context.close();
+
+    // Leave the service as the other journeys expect it: this reminder calls no more, the clock shows real time.
+    await api(token, 'PUT', `/reminders/${created.id}`, { active: false });
+    await dev('clock', { now: new Date().toISOString() });
+  });
+});

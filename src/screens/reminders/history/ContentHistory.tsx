@@ -1,0 +1,83 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/theme/Colors';
+import { Images } from '@/theme/Images';
+import { Metrics } from '@/theme/Metrics';
+import { IconButton } from '@/ui/IconButton';
+import { Text } from '@/ui/Text';
+
+import { callHeading, callOutcomeText, callTimeText, historyDateText } from './format';
+import type { CallRecord } from './types';
+
+export interface ContentHistoryProps {
+  /** The day whose calls are listed (date-time text). */
+  date: string;
+  calls: readonly CallRecord[];
+  /** Run by the close icon, the sheet's only way out. */
+  onCloseModal: () => void;
+}
+
+/** The sheet of one day's calls: time, called party, attempt and outcome of each, in the order given. */
+export function ContentHistory({ date, calls, onCloseModal }: ContentHistoryProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.card, { marginBottom: Math.abs(insets.bottom - 10) }]} testID="content-history">
+      <View style={styles.header}>
+        <Text fontWeight="700" color={Colors.textSecondary} accessibilityRole="header" style={styles.title}>
+          {historyDateText(date)}
+        </Text>
+        <IconButton icon={Images.ic_close_gray} onPress={onCloseModal} accessibilityLabel="Đóng" />
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {calls.map((call, position) => {
+          const outcome = callOutcomeText(call);
+          return (
+            <View
+              key={`${call.ai_call_data.called_at}-${position}`}
+              style={[styles.row, position > 0 ? styles.rowDivider : null]}
+              accessible
+              accessibilityLabel={[callTimeText(call.ai_call_data.called_at), callHeading(call), outcome]
+                .filter(Boolean)
+                .join(', ')}
+            >
+              <Text size={14} color={Colors.gray64} style={styles.time}>
+                {callTimeText(call.ai_call_data.called_at)}
+              </Text>
+              <View style={styles.detail}>
+                <Text size={15} fontWeight="500" color={Colors.textSecondary}>
+                  {callHeading(call)}
+                </Text>
+                {outcome !== '' ? (
+                  <Text size={13} color={Colors.gray64} marginTop={2}>
+                    {outcome}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: 16, overflow: 'hidden', marginHorizontal: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    backgroundColor: Colors.whiteF5F7FB,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.gray16,
+  },
+  title: { flex: 1, marginRight: 12 },
+  list: { maxHeight: (Metrics.height * 2) / 3 },
+  listContent: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  rowDivider: { borderTopWidth: 1, borderTopColor: Colors.gray08 },
+  time: { width: Metrics.scale(56) },
+  detail: { flex: 1, alignItems: 'flex-end' },
+});

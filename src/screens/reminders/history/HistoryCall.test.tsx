@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import type { ScriptedServer } from '@/api/testing/scripted-server';
+
+// The service is a scripted server on 127.0.0.1; the app's modules load once it listens, since the
+// request layer takes its base address when it loads.
+const mockConfig = {
+  API_URL: '',
+  API_UPLOAD_URL: '',
+  API_SSO_URL: 'http://sso.localhost',
+  CLIENT_ID: 'doravel-app',
+  ENV: 'test',
+  WEB_URL: 'http://web.localhost',
+  PLAY_STORE_URL: 'https://play.example.com',
+  APP_STORE_URL: 'https://apps.example.com',
+  APP_STORE_ID: '0',
+};
+jest.mock('@/config', () => ({ config: mockConfig }));
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+let server: ScriptedServer;
+let Harness: (props: { id: number }) => React.JSX.Element;
+
+beforeAll(async () => {
+  const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>(
+    '@/api/testing/scripted-server',
+  );
+  server = await scripted.startScriptedServer();
+  mockConfig.API_URL = server.base;
+  mockConfig.API_UPLOAD_URL = server.base;
+  const { NavigationRouteContext } =
+    jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+  const { SafeAreaProvider } = jest.requireActual<typeof import('react-native-safe-area-context')>(
+    'react-native-safe-area-context',
+  );
+  const { HistoryCall } = jest.requireActual<typeof import('./HistoryCall')>('./HistoryCall');
+  // The section reads the reminder from the route of the screen that holds it.
+  Harness = function HistoryHarness({ id }: { id: number }) {
+    return (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 812 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavigationRouteContext.Provider
+          value={{ key: 'detail-1', name: 'DetailReminderScreen', params: { item: { id } } }}
+        >
+          <HistoryCall />
+        </NavigationRouteContext.Provider>
+      </SafeAreaProvider>
+    );
+  };
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => server.reset());
+
+const HISTORY = '/api/v1/reminders/42/call-history';
+const at = (date: Date) => dayjs(date).format();
+const call = (calledAt: Date, retry: number, status: string, duration = 0) => ({
+  ai_call_data: { called_at: at(calledAt), callee_id: '0912345678', retry, status, duration },
+});
+
+/** Renders the section and waits until the history request has been answered. */
+async function showHistory() {
+  await render(<Harness id={42} />);
+  await server.waitForRequests(1);
+  expect(server.received[0]).toMatchObject({ method: 'GET', pathname: HISTORY });
+  // Let the answer travel back and be applied.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+describe('HistoryCall', () => {
+  it.each<[string, number, unknown]>([
+    ['a reminder without calls', 200, { status: 1, result: [] }],
+    ['a refused load', 200, { status: 0, code: 404, message: 'Không tìm thấy' }],
+    ['a failed load', 500, { status: 0, code: 500, message: 'Lỗi máy chủ' }],
+  ])('%s shows no section at all', async (_case, status, body) => {
+    server.reply(HISTORY, status, body);
+    await showHistory();
+    expect(screen.queryByText('Lịch sử gọi')).toBeNull();
+    expect(screen.queryByTestId('history-call')).toBeNull();
+  });
+
+  it('shows one row per day and, on a press, the calls of that day in a sheet that only its icon closes', async () => {
+    server.reply(HISTORY, 200, {
+      status: 1,
+      result: [
+        {
+          date: at(new Date(2024, 0, 15, 20, 37)),
+          calls: [
+            call(new Date(2024, 0, 15, 20, 37), 0, 'BUSY'),
+            call(new Date(2024, 0, 15, 20, 42), 1, 'ANSWER', 95),
+            call(new Date(2024, 0, 15, 20, 50), 0, 'ANSWER', 0),
+          ],
+        },
+        { date: at(new Date(2024, 0, 14, 8, 30)), calls: [] },
+      ],
+    });
+    await showHistory();
+
+    expect(await screen.findByText('Lịch sử gọi')).toBeTruthy();
+    const monday = screen.getByRole('button', { name: '20:37 Thứ 2, 15/01/2024, 3 lần' });
+    expect(within(monday).getByText('3 lần')).toBeTruthy();
+    // A day without calls shows no number.
+    expect(screen.getByRole('button', { name: '08:30 Chủ nhật, 14/01/2024' })).toBeTruthy();
+
+    await fireEvent.press(monday);
+    const sheet = await screen.findByTestId('content-history');
+    expect(within(sheet).getByRole('header').props.children).toBe('20:37 Thứ 2, 15/01/2024');
+    expect(
+      within(sheet)
+        .getAllByText(/^Gọi đến /)
+        .map((line) => line.props.children),
+    ).toEqual(['Gọi đến 0912345678 lần 0', 'Gọi đến 0912345678 lần 1', 'Gọi đến 0912345678 lần 0']);
+    expect(within(sheet).getByText('Bận')).toBeTruthy();
+    expect(within(sheet).getByText('01:35')).toBeTruthy();
+    expect(within(sheet).getByText('20:50')).toBeTruthy();
+    // An answered call of 0 s has an empty second line.
+    expect(within(sheet).getByLabelText('20:50, Gọi đến 0912345678 lần 0')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('modal-bottom-backdrop'));
+    expect(screen.getByTestId('content-history')).toBeTruthy();
+
+    await fireEvent.press(within(sheet).getByRole('button', { name: 'Đóng' }));
+    await waitFor(() => expect(screen.queryByTestId('content-history')).toBeNull(), { timeout: 2000 });
+    expect(server.received).toHaveLength(1);
+  });
+});

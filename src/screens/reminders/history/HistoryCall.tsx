@@ -1,0 +1,111 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { AppApi } from '@/api/AppApi';
+import type { Identifier } from '@/api/records';
+import { Colors } from '@/theme/Colors';
+import { Images } from '@/theme/Images';
+import { Image } from '@/ui/Image';
+import { ModalBottom } from '@/ui/ModalBottom';
+import { Text } from '@/ui/Text';
+import { useModal } from '@/ui/useModal';
+
+import { ContentHistory } from './ContentHistory';
+import { callCountText, historyDateText } from './format';
+import type { CallHistory, CallRecord } from './types';
+
+interface DetailParams {
+  item?: { id?: Identifier };
+}
+
+const isAccepted = (status: number | undefined, envelopeStatus: number | undefined): boolean =>
+  status === 200 && envelopeStatus === 1;
+
+/** The calls placed for the reminder of the screen, one row per day; a press lists that day's calls. */
+export function HistoryCall() {
+  const route = useRoute();
+  const id = (route.params as DetailParams | undefined)?.item?.id;
+  const [dataHistory, setDataHistory] = useState<CallHistory[]>([]);
+  const [calls, setCalls] = useState<CallRecord[]>([]);
+  const [date, setDate] = useState('');
+  const [isShowModal, showModal, hideModal] = useModal();
+
+  useEffect(() => {
+    if (id === undefined || id === null || id === '') return;
+    let shown = true;
+    void AppApi.getHistoryCall<CallHistory>(id, true).then((answer) => {
+      const result = answer.data?.result;
+      // An answer that arrives after the screen has closed changes nothing.
+      if (shown && isAccepted(answer.status, answer.data?.status) && Array.isArray(result)) {
+        setDataHistory(result);
+      }
+    });
+    return () => {
+      shown = false;
+    };
+    // Loaded once per showing: the reminder of a screen does not change.
+  }, [id]);
+
+  if (dataHistory.length === 0) return null;
+
+  const openDay = (day: CallHistory) => {
+    setCalls(day.calls ?? []);
+    setDate(day.date);
+    showModal();
+  };
+
+  return (
+    <View style={styles.section} testID="history-call">
+      <Text
+        size={20}
+        fontWeight="700"
+        color={Colors.textSecondary}
+        accessibilityRole="header"
+        marginBottom={12}
+      >
+        Lịch sử gọi
+      </Text>
+      <View style={styles.tile}>
+        {dataHistory.map((day, position) => {
+          const dateText = historyDateText(day.date);
+          const count = callCountText(day.calls);
+          return (
+            <TouchableOpacity
+              key={`${day.date}-${position}`}
+              style={[styles.row, position > 0 ? styles.rowDivider : null]}
+              onPress={() => openDay(day)}
+              accessibilityRole="button"
+              accessibilityLabel={count ? `${dateText}, ${count}` : dateText}
+            >
+              <Text size={15} fontWeight="500" color={Colors.textSecondary} style={styles.date}>
+                {dateText}
+              </Text>
+              <View style={styles.right}>
+                {count ? (
+                  <Text size={14} color={Colors.gray64} numberOfLines={1}>
+                    {count}
+                  </Text>
+                ) : null}
+                <Image source={Images.ic_arrow} tintColor={Colors.gray32} style={styles.arrow} />
+              </View>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+      <ModalBottom isVisibleModal={isShowModal}>
+        <ContentHistory date={date} calls={calls} onCloseModal={hideModal} />
+      </ModalBottom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 12, marginBottom: 24 },
+  tile: { backgroundColor: Colors.white, borderRadius: 12, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 16 },
+  rowDivider: { borderTopWidth: 1, borderTopColor: Colors.gray08 },
+  date: { flex: 1, marginRight: 8 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { width: 16, height: 16, marginLeft: 6, transform: [{ rotate: '180deg' }] },
+});

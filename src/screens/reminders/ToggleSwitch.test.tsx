@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 
@@ -12,66 +12,60 @@ const colours = {
   circleInActiveColor: Colors.white,
 };
 
-const knobOffset = (): number => {
-  const style = StyleSheet.flatten(screen.getByTestId('switch-knob').props.style) as {
-    transform: { translateX: number }[];
-  };
-  return style.transform[0].translateX;
-};
+// The knob runs on the native animation driver, so its position is read from the slides asked for.
+const timing = jest.spyOn(Animated, 'timing');
+const slides = () =>
+  timing.mock.calls.map(([, config]) => {
+    expect(config.duration).toBe(SLIDE_MS);
+    return config.toValue;
+  });
 const trackColour = () => StyleSheet.flatten(screen.getByRole('switch').props.style).backgroundColor;
-const finishSlide = () => act(async () => jest.advanceTimersByTime(SLIDE_MS + 50));
 
 describe('ToggleSwitch', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    timing.mockClear();
+  });
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    [true, KNOB_ON, Colors.green, true],
-    [false, KNOB_OFF, Colors.gray32, false],
-    [undefined, KNOB_OFF, Colors.gray32, false],
-  ])('enable %s: knob at %s, track %s', async (enable, offset, colour, checked) => {
-    await render(<ToggleSwitch {...colours} enable={enable} testID="switch" accessibilityLabel="Bật nhắc" />);
-    await finishSlide();
-    expect(knobOffset()).toBe(offset);
+    [true, [KNOB_ON], Colors.green],
+    [false, [KNOB_OFF], Colors.gray32],
+    [undefined, [], Colors.gray32],
+  ])('enable %s: slides to %j when first shown, track %s', async (enable, expected, colour) => {
+    await render(<ToggleSwitch {...colours} enable={enable} accessibilityLabel="Bật nhắc" />);
+    expect(slides()).toEqual(expected);
     expect(trackColour()).toBe(colour);
-    expect(screen.getByRole('switch', { name: 'Bật nhắc', checked })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Bật nhắc', checked: enable === true })).toBeTruthy();
   });
 
-  it('an active switch slides its knob from the off side when first shown', async () => {
-    await render(<ToggleSwitch {...colours} enable testID="switch" />);
-    await act(async () => jest.advanceTimersByTime(SLIDE_MS / 2));
-    expect(knobOffset()).toBeGreaterThan(KNOB_OFF);
-    expect(knobOffset()).toBeLessThan(KNOB_ON);
-    await finishSlide();
-    expect(knobOffset()).toBe(KNOB_ON);
-  });
-
-  it('a press slides the knob at once, calls onPress, and the colour waits for the new value', async () => {
-    const onPress = jest.fn();
-    await render(<ToggleSwitch {...colours} enable testID="switch" onPress={onPress} />);
-    await finishSlide();
+  it.each([
+    [true, KNOB_OFF],
+    [false, KNOB_ON],
+  ])('a press on enable %s slides to %s at once, then calls onPress; the colour waits', async (enable, to) => {
+    const onPress = jest.fn(() => expect(slides().at(-1)).toBe(to));
+    await render(<ToggleSwitch {...colours} enable={enable} onPress={onPress} />);
+    timing.mockClear();
     await fireEvent.press(screen.getByRole('switch'));
-    await finishSlide();
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(knobOffset()).toBe(KNOB_OFF);
-    expect(trackColour()).toBe(Colors.green);
+    expect(slides()).toEqual([to]);
+    expect(trackColour()).toBe(enable ? Colors.green : Colors.gray32);
   });
 
-  it('follows a new value', async () => {
-    const view = await render(<ToggleSwitch {...colours} enable={false} testID="switch" />);
-    await finishSlide();
-    await view.rerender(<ToggleSwitch {...colours} enable testID="switch" />);
-    await finishSlide();
-    expect(knobOffset()).toBe(KNOB_ON);
-    expect(trackColour()).toBe(Colors.green);
-  });
-
-  it('an unknown value slides nowhere on a press', async () => {
+  it('an unknown value slides nowhere on a press but still calls onPress', async () => {
     const onPress = jest.fn();
-    await render(<ToggleSwitch {...colours} testID="switch" onPress={onPress} />);
+    await render(<ToggleSwitch {...colours} onPress={onPress} />);
     await fireEvent.press(screen.getByRole('switch'));
-    await finishSlide();
-    expect(knobOffset()).toBe(KNOB_OFF);
+    expect(slides()).toEqual([]);
     expect(onPress).toHaveBeenCalled();
+  });
+
+  it('follows a new value, and a redraw with the same value slides nothing', async () => {
+    const view = await render(<ToggleSwitch {...colours} enable={false} />);
+    await view.rerender(<ToggleSwitch {...colours} enable />);
+    await view.rerender(<ToggleSwitch {...colours} enable />);
+    await act(async () => jest.advanceTimersByTime(SLIDE_MS));
+    expect(slides()).toEqual([KNOB_OFF, KNOB_ON]);
+    expect(trackColour()).toBe(Colors.green);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Metrics } from '@/theme/Metrics';
@@ -39,7 +39,7 @@ function ToggleSwitchComponent({
   accessibilityLabel,
   testID,
 }: ToggleSwitchProps) {
-  const offset = useRef(new Animated.Value(KNOB_OFF)).current;
+  const [offset] = useState(() => new Animated.Value(KNOB_OFF));
 
   // Follows the value it is given, also once when first shown.
   useEffect(() => {
@@ -59,6 +59,8 @@ function ToggleSwitchComponent({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: enable === true }}
+      // The browser preview reads the state from the ARIA attribute.
+      aria-checked={enable === true}
       hitSlop={8}
       onPress={onToggle}
       testID={testID}

@@ -7,6 +7,7 @@ import {
   readPage,
   reminderHeading,
   removeAt,
+  removeEntry,
   renderSchedule,
 } from './home-data';
 import type { Reminder, Weekday } from './model';
@@ -102,6 +103,14 @@ describe('list edits', () => {
   it('removes only the entry at the position', () => {
     expect(removeAt(list, 1).map((entry) => entry.id)).toEqual([1, 3]);
     expect(removeAt(list, 5)).toEqual(list);
+  });
+
+  it.each([
+    ['at its position', 2, 1, [1, 3]],
+    ['by its id when the list moved meanwhile', 3, 0, [1, 2]],
+    ['nowhere when it is gone already', 9, 0, [1, 2, 3]],
+  ])('removes a deleted reminder %s', (_case, id, index, expected) => {
+    expect(removeEntry(list, id, index).map((entry) => entry.id)).toEqual(expected);
   });
 
   it('flips one switch and keeps the other entries as they were', () => {

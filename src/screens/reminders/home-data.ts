@@ -47,6 +47,18 @@ export function removeAt<T>(list: readonly T[], index: number): T[] {
   return [...list.slice(0, index), ...list.slice(index + 1)];
 }
 
+/**
+ * The list without a deleted reminder: the entry at its position, or, when the list changed meanwhile
+ * (a page answer arrived during the delete), the entry with its id.
+ */
+export function removeEntry(list: readonly Reminder[], id: Identifier, index: number): Reminder[] {
+  if (list[index]?.id === id) return removeAt(list, index);
+  return removeAt(
+    list,
+    list.findIndex((entry) => entry.id === id),
+  );
+}
+
 /** The list with the switch of that reminder flipped; the other entries keep their identity. */
 export function flipActive(list: readonly Reminder[], id: Identifier): Reminder[] {
   return list.map((entry) => (entry.id === id ? { ...entry, active: !entry.active } : entry));

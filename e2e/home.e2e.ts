@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from './browser';
+import { serviceDirectUrl } from './env';
+import { api, apiToken, createUser, signedInPage } from './session';
+
+interface Line {
+  id: number;
+  name: string;
+}
+interface StoredReminder {
+  id: number;
+  active: boolean;
+  contacts: { name?: string }[];
+}
+interface ReminderPage {
+  data: StoredReminder[];
+  pager: { total: number };
+}
+
+/** A mono 8 kHz, 16-bit WAV of silence. */
+function silentWav(seconds: number): Buffer {
+  const rate = 8000;
+  const dataBytes = rate * 2 * seconds;
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + dataBytes, 4);
+  header.write('WAVE', 8);
+  header.write('fmt ', 12);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(dataBytes, 40);
+  return Buffer.concat([header, Buffer.alloc(dataBytes)]);
+}
+
+/** Uploads a clip through the presigned address, as the app does; gives the stored clip's address. */
+async function uploadClip(suffix: string): Promise<string> {
+  const presign = await fetch(
+    `${serviceDirectUrl()}/api/v1/presigned-url-for-uploading?extension=wav&suffix=${encodeURIComponent(suffix)}`,
+  );
+  const body = (await presign.json()) as { result?: { url?: string } };
+  const address = body.result?.url;
+  assert.ok(address, `no upload address: ${presign.status}`);
+  // Node does not resolve *.localhost: send the bytes to the same path on the service's own address.
+  const target = new URL(address);
+  const direct = new URL(`${target.pathname}${target.search}`, serviceDirectUrl());
+  const put = await fetch(direct, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/octet-stream' },
+    body: new Uint8Array(silentWav(20)),
+  });
+  assert.ok(put.ok, `upload failed: ${put.status}`);
+  return `${target.origin}${target.pathname}`;
+}
+
+const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name},`) });
+const switchOf = (page: Page, name: string) => page.getByRole('switch', { name: `Bật lịch nhắc ${name}` });
+
+describe('reminder list', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('pages, switches, deletes and plays one clip at a time', async () => {
+    const user = await createUser('Người xem danh sách');
+    const token = await apiToken(user);
+    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
+    const [line] = await api<Line[]>(token, 'GET', '/pool-hotlines');
+    const base = {
+      schedule: ['MONDAY', 'WEDNESDAY'],
+      timeToCall: '08:30',
+      poolHotlineId: line.id,
+      active: true,
+      retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
+    };
+    // Oldest first: the list shows the newest first, so "Khách 01" ends up on page 2.
+    for (let n = 1; n <= 12; n += 1) {
+      const name = `Khách ${String(n).padStart(2, '0')}`;
+      await api(token, 'POST', '/reminders', {
+        ...base,
+        contacts: [{ name, phoneNumber: `09123456${String(n).padStart(2, '0')}` }],
+        type: 'TEXT',
+        remindMessage: `Nhắc ${name}`,
+        voiceId: voice.id,
+      });
+    }
+    for (const name of ['Âm thanh A', 'Âm thanh B']) {
+      await api(token, 'POST', '/reminders', {
+        ...base,
+        contacts: [{ name, phoneNumber: '0987654321' }],
+        type: 'AUDIO',
+        remindAudio: await uploadClip(name),
+      });
+    }
+
+    const context = await newPhoneContext(browser);
+    const page = await signedInPage(context, user);
+    await card(page, 'Âm thanh B').waitFor();
+    await card(page, 'Khách 05').waitFor();
+    assert.equal(await card(page, 'Khách 01').count(), 0, 'page 2 is not loaded before scrolling');
+    await page.waitForTimeout(400); // the knobs slide to the on side
+    await page.screenshot({ path: '/tmp/home-list.png' });
+
+    // Scrolling to the end loads page 2.
+    await card(page, 'Khách 05').hover();
+    for (let i = 0; i < 10 && (await card(page, 'Khách 01').count()) === 0; i += 1) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(300);
+    }
+    await card(page, 'Khách 01').waitFor();
+
+    // The switch flips and survives a reload.
+    await page.mouse.wheel(0, -20000);
+    await switchOf(page, 'Khách 12').click();
+    await page.getByRole('switch', { name: 'Bật lịch nhắc Khách 12', checked: false }).waitFor();
+    await page.reload();
+    await card(page, 'Khách 12').waitFor();
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(await switchOf(page, 'Khách 12').getAttribute('aria-checked'), 'false');
+    const stored = await api<ReminderPage>(token, 'GET', '/reminders?pageNum=1&limit=20');
+    assert.equal(stored.data.find((entry) => entry.contacts[0]?.name === 'Khách 12')?.active, false);
+
+    // A swipe to the left reveals "Xóa"; pressing it deletes the reminder.
+    const victim = card(page, 'Khách 11');
+    const box = await victim.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 10 - step * 20, box.y + box.height / 2);
+    await page.screenshot({ path: '/tmp/home-swiping.png' });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/home-swiped.png' });
+    const deleteButtons = page.getByRole('button', { name: 'Xóa', exact: true });
+    let pressed = false;
+    for (const candidate of await deleteButtons.all()) {
+      const place = await candidate.boundingBox();
+      if (place && Math.abs(place.y - box.y) < box.height && place.x < box.x + box.width && place.x + place.width > 0) {
+        await candidate.click();
+        pressed = true;
+        break;
+      }
+    }
+    assert.ok(pressed, 'the delete action was not revealed');
+    await card(page, 'Khách 11').waitFor({ state: 'detached' });
+    const left = await api<ReminderPage>(token, 'GET', '/reminders?pageNum=1&limit=20');
+    assert.equal(left.pager.total, 13);
+
+    // One clip at a time: starting B stops A.
+    const players = page.getByRole('button', { name: /^(Phát|Tạm dừng)$/ });
+    await players.nth(1).click(); // "Âm thanh A" (B is newest, first)
+    await page.getByRole('button', { name: 'Tạm dừng' }).waitFor();
+    assert.deepEqual(await players.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))), [
+      'Phát',
+      'Tạm dừng',
+    ]);
+    await players.nth(0).click();
+    await page.waitForFunction(() => {
+      const labels = [...document.querySelectorAll('[aria-label="Phát"],[aria-label="Tạm dừng"]')].map((node) =>
+        node.getAttribute('aria-label'),
+      );
+      return labels[0] === 'Tạm dừng' && labels[1] === 'Phát';
+    });
+    await page.screenshot({ path: '/tmp/home-playing.png' });
+    await context.close();
+  });
+});

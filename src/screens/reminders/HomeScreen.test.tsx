@@ -1,0 +1,349 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { LayoutAnimation, type RefreshControl } from 'react-native';
+
+import { AppApi } from '@/api/AppApi';
+import type { ReminderPage } from '@/api/records';
+import type { ApiResult } from '@/api/types';
+import { showLoading } from '@/app/LoadingManager';
+import { navigationRef } from '@/navigation/NavigationService';
+import { Routes } from '@/navigation/Routes';
+import type { SoundPlayer, SoundStatus, SoundStatusListener } from '@/platform/sound/types';
+import { Strings } from '@/theme/Strings';
+import { renderApp } from '@/test-utils/renderApp';
+
+import { HIDE_LOADING_DELAY_MS } from './HomeScreen';
+
+jest.mock('@/api/AppApi', () => {
+  // The detail screen that a tap opens asks for its option lists; they come back refused.
+  const refusedList = async () => ({ status: 200, data: { status: 0 } });
+  return {
+    AppApi: {
+      getListReminder: jest.fn(),
+      updateReminder: jest.fn(),
+      deleteReminder: jest.fn(),
+      getVoices: jest.fn(refusedList),
+      getPhoneHotline: jest.fn(refusedList),
+      getHistoryCall: jest.fn(refusedList),
+    },
+  };
+});
+
+// The sign-in screens load the push library, which has no native module under Jest; this list never uses it.
+jest.mock('@/platform/push', () => ({ push: {} }));
+
+/** A sound player that loads nothing by itself; the test says when a pause is confirmed. */
+class MockSound implements SoundPlayer {
+  uri = '';
+  listeners = new Set<SoundStatusListener>();
+  load = jest.fn((uri: string) => {
+    this.uri = uri;
+  });
+  play = jest.fn();
+  pause = jest.fn(async () => undefined);
+  seekTo = jest.fn(async () => undefined);
+  release = jest.fn();
+  getPosition = () => 0;
+  getStatus = (): SoundStatus => ({
+    position: 0,
+    duration: 0,
+    isLoaded: false,
+    playing: false,
+    didJustFinish: false,
+    error: null,
+  });
+  subscribe(listener: SoundStatusListener) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+const mockSounds: MockSound[] = [];
+jest.mock('@/platform/sound', () => ({
+  sound: {
+    createSoundPlayer: () => {
+      const created = new MockSound();
+      mockSounds.push(created);
+      return created;
+    },
+    configurePlaybackMode: async () => undefined,
+  },
+}));
+
+const api = jest.mocked(AppApi);
+
+/** A reminder as the service sends it, in snake case. */
+const reminder = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  contacts: [{ name: `Người ${id}`, phone_number: `09123456${String(id).padStart(2, '0')}` }],
+  schedule: ['MONDAY', 'WEDNESDAY'],
+  time_to_call: '08:30',
+  type: 'TEXT',
+  remind_message: `Lời nhắc ${id}`,
+  active: true,
+  retry: { max_retry: 1, delay: 5, end_condition: 'NO_ANSWER' },
+  ...extra,
+});
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => reminder(from + i));
+
+const accepted = <T,>(result?: T): ApiResult<T> => ({ status: 200, data: { status: 1, result } });
+const refused: ApiResult = { status: 200, data: { status: 0, message: 'không' }, code: 400 };
+const pageAnswer = (data: unknown[], hasNext: boolean) =>
+  accepted({ data, pager: { has_next: hasNext } } as ReminderPage);
+
+/** Page answers held until the test releases them, in the order they were asked for. */
+let asked: { pageNum: number; veil: boolean | undefined; answer: (result: ApiResult<ReminderPage>) => Promise<void> }[];
+
+function holdPages() {
+  asked = [];
+  api.getListReminder.mockImplementation(
+    (query, veil) =>
+      new Promise((resolve) => {
+        asked.push({ pageNum: query.pageNum, veil, answer: async (result) => act(async () => resolve(result)) });
+      }),
+  );
+}
+
+async function openHome(firstPage: unknown[] = range(1, 3), hasNext = false) {
+  await renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1' } });
+  await waitFor(() => expect(asked).toHaveLength(1));
+  await asked[0].answer(pageAnswer(firstPage, hasNext));
+}
+
+const shownIds = () => (screen.getByTestId('home-list').props.data as { id: number }[]).map((entry) => entry.id);
+const reachEnd = () => act(async () => fireEvent(screen.getByTestId('home-list'), 'endReached'));
+/** Pulls the list (or the welcome view) down. */
+const pull = (testID = 'home-list') =>
+  act(async () => (screen.getByTestId(testID).props.refreshControl as RefreshControl).props.onRefresh?.());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSounds.length = 0;
+  holdPages();
+});
+
+describe('HomeScreen paging', () => {
+  it('loads page 1 under the veil and shows the cards with camel-cased records', async () => {
+    await openHome();
+    expect(asked[0]).toMatchObject({ pageNum: 1, veil: true });
+    expect(api.getListReminder).toHaveBeenCalledWith({ pageNum: 1, limit: 10 }, true);
+    expect(screen.getByText('Người 1')).toBeTruthy();
+    expect(screen.getAllByText('Thứ 2, Thứ 4')).toHaveLength(3);
+    expect(screen.getByText('Lời nhắc 3')).toBeTruthy();
+  });
+
+  it('shows the welcome view for an empty first page, and pulling it loads page 1 again', async () => {
+    await openHome([]);
+    expect(screen.getByText('Chào mừng bạn đến với Doravel')).toBeTruthy();
+    expect(screen.queryByTestId('home-list')).toBeNull();
+
+    await pull('home-welcome');
+    expect(asked[1]).toMatchObject({ pageNum: 1, veil: false });
+    await asked[1].answer(pageAnswer(range(1, 1), false));
+    expect(screen.getByText('Người 1')).toBeTruthy();
+  });
+
+  it('the welcome view’s "Tạo mới" opens the create screen', async () => {
+    await openHome([]);
+    await fireEvent.press(within(screen.getByTestId('home-welcome')).getByRole('button', { name: 'Tạo mới' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CreateReminderScreen);
+  });
+
+  it('asks for the next page only while has_next is set and no load more is under way', async () => {
+    await openHome(range(1, 10), true);
+
+    await reachEnd();
+    expect(asked.map((entry) => entry.pageNum)).toEqual([1, 2]);
+    expect(asked[1].veil).toBe(false);
+    expect(screen.getByTestId('home-load-more')).toBeTruthy();
+
+    // Still loading page 2: nothing more is asked for.
+    await reachEnd();
+    expect(asked).toHaveLength(2);
+
+    await asked[1].answer(pageAnswer(range(11, 10), false));
+    expect(shownIds()).toEqual([...range(1, 10), ...range(11, 10)].map((entry) => entry.id));
+    expect(screen.queryByTestId('home-load-more')).toBeNull();
+
+    // The service reported no further page.
+    await reachEnd();
+    expect(asked).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty later page', pageAnswer([], true)],
+    ['a refused page', refused as ApiResult<ReminderPage>],
+  ])('%s leaves the list as it was and clears the spinner', async (_case, answer) => {
+    await openHome(range(1, 10), true);
+    await reachEnd();
+    await asked[1].answer(answer);
+    expect(shownIds()).toEqual(range(1, 10).map((entry) => entry.id));
+    expect(screen.queryByTestId('home-load-more')).toBeNull();
+  });
+
+  it('a pull replaces the list with page 1, and the next load more asks for page 2 again', async () => {
+    await openHome(range(1, 10), true);
+    await reachEnd();
+    await asked[1].answer(pageAnswer(range(11, 10), true));
+
+    await pull();
+    expect(asked[2]).toMatchObject({ pageNum: 1, veil: false });
+    await asked[2].answer(pageAnswer(range(31, 10), true));
+    expect(shownIds()).toEqual(range(31, 10).map((entry) => entry.id));
+
+    await reachEnd();
+    expect(asked[3].pageNum).toBe(2);
+  });
+
+  it('hides the veil 500 ms after every answer', async () => {
+    // Lets the hides due from earlier tests' answers pass first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, HIDE_LOADING_DELAY_MS + 50)));
+    await renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1' } });
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await act(async () => showLoading());
+    const answeredAt = Date.now();
+    await asked[0].answer(pageAnswer(range(1, 2), false));
+    expect(screen.getByTestId('loading-veil')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading-veil')).toBeNull(), { timeout: 2000, interval: 20 });
+    expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(HIDE_LOADING_DELAY_MS - 20);
+  });
+});
+
+describe('ItemReminder in the list', () => {
+  it('shows the number when the first contact has no name, and no schedule text for no day', async () => {
+    await openHome([
+      reminder(1, { contacts: [{ name: '', phone_number: '0987654321' }], schedule: [] }),
+      reminder(2, { schedule: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'] }),
+    ]);
+    expect(screen.getByText('0987654321')).toBeTruthy();
+    expect(screen.getByText('Hàng ngày')).toBeTruthy();
+    expect(screen.queryByText('Thứ 2, Thứ 4')).toBeNull();
+  });
+
+  it('an "AUDIO" reminder shows the player and no text; a "TEXT" one its message and no player', async () => {
+    await openHome([
+      reminder(1, { type: 'AUDIO', remind_audio: 'https://cdn.quenzo.vn/a.mp3', remind_message: 'ẩn' }),
+      reminder(2),
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Phát' })).toHaveLength(1);
+    expect(screen.queryByText('ẩn')).toBeNull();
+    expect(screen.getByText('Lời nhắc 2')).toBeTruthy();
+  });
+
+  it('a tap opens the detail screen with the whole reminder', async () => {
+    await openHome();
+    await fireEvent.press(screen.getByText('Người 2'));
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe(Routes.DetailReminderScreen);
+    expect((route?.params as { item: unknown }).item).toMatchObject({
+      id: 2,
+      timeToCall: '08:30',
+      contacts: [{ name: 'Người 2', phoneNumber: '0912345602' }],
+      retry: { maxRetry: 1, endCondition: 'NO_ANSWER' },
+    });
+  });
+
+  describe('switch', () => {
+    it('sends the opposite of the shown value without the veil and flips the card when accepted', async () => {
+      await openHome();
+      api.updateReminder.mockResolvedValue(accepted());
+      await fireEvent.press(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 2' }));
+      expect(api.updateReminder).toHaveBeenCalledWith(2, { active: false }, false);
+      expect(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 2', checked: false })).toBeTruthy();
+      expect(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 1', checked: true })).toBeTruthy();
+
+      await fireEvent.press(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 2' }));
+      expect(api.updateReminder).toHaveBeenLastCalledWith(2, { active: true }, false);
+      expect(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 2', checked: true })).toBeTruthy();
+    });
+
+    it.each([
+      ['refused', refused],
+      ['HTTP 500', { status: 500, data: { status: 0 } } as ApiResult],
+      ['no answer', { message: 'timeout' } as ApiResult],
+    ])('%s: toasts the generic error and keeps the stored state', async (_case, answer) => {
+      await openHome();
+      api.updateReminder.mockResolvedValue(answer);
+      await fireEvent.press(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 2' }));
+      expect(await screen.findByText(Strings.unknowError)).toBeTruthy();
+      expect(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 2', checked: true })).toBeTruthy();
+    });
+
+    it('a switch made while a page loads survives its answer', async () => {
+      await openHome(range(1, 10), true);
+      await reachEnd();
+      api.updateReminder.mockResolvedValue(accepted());
+      await fireEvent.press(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 1' }));
+      await asked[1].answer(pageAnswer(range(11, 10), false));
+      expect(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 1', checked: false })).toBeTruthy();
+    });
+  });
+
+  describe('delete', () => {
+    const deleteButtons = () => screen.getAllByRole('button', { name: 'Xóa' });
+
+    it('removes the row when accepted, animating the layout change, and reloads nothing', async () => {
+      const configureNext = jest.spyOn(LayoutAnimation, 'configureNext');
+      await openHome();
+      api.deleteReminder.mockResolvedValue(accepted());
+      await fireEvent.press(deleteButtons()[1]);
+      expect(api.deleteReminder).toHaveBeenCalledWith(2);
+      expect(shownIds()).toEqual([1, 3]);
+      expect(screen.queryByText('Người 2')).toBeNull();
+      expect(configureNext.mock.calls.map(([config]) => config)).toEqual([
+        expect.objectContaining({ duration: 250, update: expect.objectContaining({ type: 'linear', springDamping: 0.7 }) }),
+        expect.objectContaining({
+          duration: 500,
+          create: expect.objectContaining({ type: 'linear', property: 'scaleY', springDamping: 0.7 }),
+        }),
+      ]);
+      expect(asked).toHaveLength(1);
+    });
+
+    it('after a delete the next load more still asks for the next page number', async () => {
+      await openHome(range(1, 10), true);
+      api.deleteReminder.mockResolvedValue(accepted());
+      await fireEvent.press(deleteButtons()[0]);
+      await reachEnd();
+      expect(asked[1].pageNum).toBe(2);
+    });
+
+    it('when refused: toast, the row stays, and the action shows "Xóa" again after its spinner', async () => {
+      await openHome();
+      let answer: (result: ApiResult) => void = () => undefined;
+      api.deleteReminder.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      await fireEvent.press(deleteButtons()[0]);
+      expect(screen.getByTestId('delete-spinner')).toBeTruthy();
+      await act(async () => answer(refused));
+      expect(await screen.findByText(Strings.unknowError)).toBeTruthy();
+      expect(shownIds()).toEqual([1, 2, 3]);
+      expect(screen.queryByTestId('delete-spinner')).toBeNull();
+      expect(screen.getAllByText('Xóa')).toHaveLength(3);
+    });
+  });
+
+  it('starting a second card’s clip stops the first one', async () => {
+    await openHome([
+      reminder(1, { type: 'AUDIO', remind_audio: 'https://cdn.quenzo.vn/a.mp3' }),
+      reminder(2, { type: 'AUDIO', remind_audio: 'https://cdn.quenzo.vn/b.mp3' }),
+    ]);
+    const soundOf = (uri: string) => mockSounds.find((candidate) => candidate.uri === uri) as MockSound;
+    const [first, second] = [soundOf('https://cdn.quenzo.vn/a.mp3'), soundOf('https://cdn.quenzo.vn/b.mp3')];
+
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Phát' })[0]);
+    expect(first.play).toHaveBeenCalledTimes(1);
+    first.pause.mockClear();
+    expect(screen.getAllByRole('button', { name: /^(Phát|Tạm dừng)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Tạm dừng',
+      'Phát',
+    ]);
+
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Phát' })[0]);
+    expect(second.play).toHaveBeenCalledTimes(1);
+    expect(first.pause).toHaveBeenCalled();
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /^(Phát|Tạm dừng)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+        'Phát',
+        'Tạm dừng',
+      ]),
+    );
+  });
+});

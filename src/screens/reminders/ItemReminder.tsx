@@ -1,0 +1,226 @@
+import { memo, Profiler, useRef, useState, type ProfilerOnRenderCallback } from 'react';
+import { ActivityIndicator, LayoutAnimation, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { AppApi } from '@/api/AppApi';
+import type { Identifier } from '@/api/records';
+import { Toast } from '@/app/Toast';
+import { AudioPlayer } from '@/audio/AudioPlayer';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Routes } from '@/navigation/Routes';
+import { Colors } from '@/theme/Colors';
+import { Metrics } from '@/theme/Metrics';
+import { Strings } from '@/theme/Strings';
+import { Text } from '@/ui/Text';
+
+import { isAccepted, reminderHeading, renderSchedule } from './home-data';
+import { ReminderType, type Reminder } from './model';
+import { ToggleSwitch } from './ToggleSwitch';
+
+export interface ItemReminderProps {
+  item: Reminder;
+  index: number;
+  /** Called once the service accepted a switch. */
+  onPressActive: (item: Reminder) => void;
+  /** Called once the service accepted a delete. */
+  onPressDelete: (item: Reminder, index: number) => void;
+  /** This card is the one whose audio may play. */
+  isPlay: boolean;
+  /** Called with the reminder's id when this card's player starts. */
+  onPlay: (id: Identifier) => void;
+}
+
+/**
+ * Lets a measurement listen to the cards' renders (React calls Profiler callbacks in development and
+ * profiling builds only). Each call names the card by its reminder's id.
+ */
+export const cardRenderProbe: { onRender?: (id: string) => void } = {};
+const onCardRender: ProfilerOnRenderCallback = (id) => cardRenderProbe.onRender?.(id);
+
+// The row that replaces a deleted card slides into place; the new architecture animates layout by default.
+function animateRemoval(): void {
+  LayoutAnimation.configureNext({
+    duration: 250,
+    update: { type: LayoutAnimation.Types.linear, springDamping: 0.7 },
+  });
+  LayoutAnimation.configureNext({
+    duration: 500,
+    create: {
+      type: LayoutAnimation.Types.linear,
+      property: LayoutAnimation.Properties.scaleY,
+      springDamping: 0.7,
+    },
+  });
+}
+
+/** One reminder of the list: who, when, what; switch, swipe to delete, tap to edit. */
+function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, onPlay }: ItemReminderProps) {
+  const [isLoading, setIsLoading] = useState(false);
+  const swipeable = useRef<SwipeableMethods>(null);
+  const heading = reminderHeading(item);
+  const schedule = renderSchedule(item.schedule);
+
+  const onDelete = async () => {
+    setIsLoading(true);
+    const answer = await AppApi.deleteReminder(item.id);
+    if (isAccepted(answer)) {
+      animateRemoval();
+      swipeable.current?.close();
+      onPressDelete(item, index);
+    } else {
+      Toast.show(Strings.unknowError, 'danger');
+    }
+    setIsLoading(false);
+  };
+
+  const onSwitch = async () => {
+    const answer = await AppApi.updateReminder(item.id, { active: !item.active }, false);
+    if (!isAccepted(answer)) {
+      Toast.show(Strings.unknowError, 'danger');
+      return;
+    }
+    onPressActive(item);
+  };
+
+  // A drag of the row is not a tap: in the browser the tile would otherwise also see the release as a press.
+  const swiping = useRef(false);
+  const onSwipeStart = () => {
+    swiping.current = true;
+  };
+  const onSwipeEnd = () => {
+    setTimeout(() => {
+      swiping.current = false;
+    }, 0);
+  };
+  const openDetail = () => {
+    if (swiping.current) return;
+    NavigationService.navigate(Routes.DetailReminderScreen, { item });
+  };
+
+  const renderDeleteAction = (progress: SharedValue<number>) => (
+    <DeleteAction progress={progress} isLoading={isLoading} onPress={() => void onDelete()} />
+  );
+
+  return (
+    <Profiler id={String(item.id)} onRender={onCardRender}>
+      <ReanimatedSwipeable
+        ref={swipeable}
+        renderRightActions={renderDeleteAction}
+        rightThreshold={40}
+        friction={1.5}
+        overshootRight={false}
+        containerStyle={styles.swipeContainer}
+        onSwipeableOpenStartDrag={onSwipeStart}
+        onSwipeableCloseStartDrag={onSwipeStart}
+        onSwipeableOpen={onSwipeEnd}
+        onSwipeableClose={onSwipeEnd}
+      >
+        {/* The tile opens the reminder; its inner texts do too, so a screen reader reaches it as a button. */}
+        <Pressable accessible={false} onPress={openDetail} style={styles.card}>
+          <View style={styles.topRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${heading}, ${item.timeToCall ?? ''}${schedule ? `, ${schedule}` : ''}`}
+              accessibilityHint="Mở lịch nhắc"
+              onPress={openDetail}
+              style={styles.summary}
+            >
+              <Text fontWeight="700" numberOfLines={1} style={styles.heading}>
+                {heading}
+              </Text>
+              <View style={styles.when}>
+                <Text size={14} color={Colors.gray64}>
+                  {item.timeToCall}
+                </Text>
+                {schedule ? (
+                  <Text size={14} color={Colors.gray64} numberOfLines={1} style={styles.schedule}>
+                    {schedule}
+                  </Text>
+                ) : null}
+              </View>
+            </Pressable>
+            <ToggleSwitch
+              enable={item.active}
+              backgroundActive={Colors.green}
+              backgroundInactive={Colors.gray32}
+              circleActiveColor={Colors.white}
+              circleInActiveColor={Colors.white}
+              accessibilityLabel={`Bật lịch nhắc ${heading}`}
+              onPress={() => void onSwitch()}
+            />
+          </View>
+          <View style={styles.content}>
+            {item.type === ReminderType.TEXT ? (
+              <Text size={14} color={Colors.textSecondary} numberOfLines={2} ellipsizeMode="tail">
+                {item.remindMessage}
+              </Text>
+            ) : (
+              <AudioPlayer url={item.remindAudio} isPlay={isPlay} onPlay={() => onPlay(item.id)} />
+            )}
+          </View>
+        </Pressable>
+      </ReanimatedSwipeable>
+    </Profiler>
+  );
+}
+
+/** The action behind the row; drawn only while the row is pulled open, so no red shows at its corners. */
+function DeleteAction({
+  progress,
+  isLoading,
+  onPress,
+}: {
+  progress: SharedValue<number>;
+  isLoading: boolean;
+  onPress: () => void;
+}) {
+  const shown = useAnimatedStyle(() => ({ opacity: progress.value > 0 ? 1 : 0 }));
+  return (
+    <Animated.View style={[styles.deleteSlot, shown]}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Xóa"
+        accessibilityState={{ busy: isLoading }}
+        onPress={onPress}
+        style={styles.deleteAction}
+      >
+        {isLoading ? (
+          <ActivityIndicator color={Colors.white} testID="delete-spinner" />
+        ) : (
+          <Text color={Colors.white} fontWeight="600">
+            Xóa
+          </Text>
+        )}
+      </TouchableOpacity>
+    </Animated.View>
+  );
+}
+
+/** Memoised: a card redraws only when its own reminder, position, mark or actions change. */
+export const ItemReminder = memo(ItemReminderCard);
+
+const styles = StyleSheet.create({
+  swipeContainer: { borderRadius: 12 },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingHorizontal: Metrics.scale(16),
+    paddingVertical: Metrics.scale(12),
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  summary: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  heading: { maxWidth: '40%' },
+  when: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  schedule: { maxWidth: '55%', marginLeft: 6, flexShrink: 1 },
+  content: { marginTop: 8 },
+  deleteSlot: { marginLeft: 8 },
+  deleteAction: {
+    flex: 1,
+    backgroundColor: Colors.red,
+    borderRadius: 12,
+    width: Metrics.scale(80),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -12,7 +12,7 @@ module.exports = defineConfig([
   },
   {
     // Node-side code (service, scripts, journeys, benchmarks) reads its settings from the environment at run time.
-    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

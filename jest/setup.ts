@@ -40,3 +40,7 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: { expoConfig }, expoConfig };
 });
+
+// Axios resolves to its browser build under Jest, whose transports are stubs; Node's build does real HTTP
+// (the suites talk to scripted servers on 127.0.0.1).
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

@@ -7,30 +7,18 @@ import { hideLoading, showLoading } from '@/app/LoadingManager';
 import { Toast } from '@/app/Toast';
 import * as NavigationService from '@/navigation/NavigationService';
 import { _saveToken } from '@/state/actions';
+import { createMockConfig } from '@/test-utils/mocks';
+import { startServiceFor } from '@/test-utils/scripted-service';
 import { Strings } from '@/theme/Strings';
 import { logger } from '@/utils/logger';
 
-import {
-  createTestStore,
-  putBytes,
-  startScriptedServer,
-  type ScriptedServer,
-} from './testing/scripted-server';
+import { createTestStore, putBytes, type ScriptedServer } from './testing/scripted-server';
 
 // The base addresses are filled in once the scripted server listens, before the client is loaded.
-const mockConfig = {
-  API_URL: '',
-  API_UPLOAD_URL: '',
-  API_SSO_URL: 'http://sso.localhost',
-  CLIENT_ID: 'app',
-  ENV: 'test',
-};
+const mockConfig = createMockConfig({ CLIENT_ID: 'app' });
 jest.mock('@/config', () => ({ config: mockConfig }));
 jest.mock('@/app/LoadingManager', () => ({ showLoading: jest.fn(), hideLoading: jest.fn() }));
 jest.mock('@/app/Toast', () => ({ Toast: { show: jest.fn() } }));
-
-// Axios resolves to its browser build here, whose transports are stubs under Jest; Node's build does real HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 // The phone's transfer streams the file; here the bytes are read and really PUT over HTTP.
 const mockUpload = jest.fn(async (putUrl: string, fileUri: string, contentType: string) =>
@@ -55,9 +43,7 @@ let replaceLogin: jest.SpyInstance;
 const API = '/api/v1';
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  mockConfig.API_URL = server.base;
-  mockConfig.API_UPLOAD_URL = server.base;
+  server = await startServiceFor(mockConfig);
   // Loaded only now: the client takes its base address from the configuration when it loads.
   api = jest.requireActual<Client>('./ApiClient');
   ({ RequestMethod } = jest.requireActual<Codes>('./codes'));

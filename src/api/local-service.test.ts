@@ -6,19 +6,12 @@ import { join } from 'node:path';
 
 import * as NavigationService from '@/navigation/NavigationService';
 import { _saveToken } from '@/state/actions';
+import { createMockConfig } from '@/test-utils/mocks';
 
 import { createTestStore } from './testing/scripted-server';
 
-const mockConfig = {
-  API_URL: '',
-  API_UPLOAD_URL: '',
-  API_SSO_URL: 'http://sso.localhost',
-  CLIENT_ID: 'app',
-  ENV: 'test',
-};
+const mockConfig = createMockConfig({ CLIENT_ID: 'app' });
 jest.mock('@/config', () => ({ config: mockConfig }));
-// Axios resolves to its browser build here, whose transports are stubs under Jest; Node's build does real HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('@/app/LoadingManager', () => ({ showLoading: jest.fn(), hideLoading: jest.fn() }));
 jest.mock('@/app/Toast', () => ({ Toast: { show: jest.fn() } }));
 jest.mock('@/platform/file-transfer', () => ({ fileTransfer: { uploadFile: jest.fn() } }));

@@ -1,19 +1,13 @@
 import { hideLoading, showLoading } from '@/app/LoadingManager';
 import * as NavigationService from '@/navigation/NavigationService';
 import { _saveLoginData } from '@/state/actions';
+import { createMockConfig } from '@/test-utils/mocks';
+import { startServiceFor } from '@/test-utils/scripted-service';
 
-import { createTestStore, startScriptedServer, type ScriptedServer } from './testing/scripted-server';
+import { createTestStore, type ScriptedServer } from './testing/scripted-server';
 
-const mockConfig = {
-  API_URL: '',
-  API_UPLOAD_URL: '',
-  API_SSO_URL: 'http://sso.localhost',
-  CLIENT_ID: 'app',
-  ENV: 'test',
-};
+const mockConfig = createMockConfig({ CLIENT_ID: 'app' });
 jest.mock('@/config', () => ({ config: mockConfig }));
-// Axios resolves to its browser build here, whose transports are stubs under Jest; Node's build does real HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('@/app/LoadingManager', () => ({ showLoading: jest.fn(), hideLoading: jest.fn() }));
 jest.mock('@/app/Toast', () => ({ Toast: { show: jest.fn() } }));
 jest.mock('@/platform/file-transfer', () => ({
@@ -33,9 +27,7 @@ let onGetUserProfile: Actions['onGetUserProfile'];
 let store: Awaited<ReturnType<typeof createTestStore>>;
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  mockConfig.API_URL = server.base;
-  mockConfig.API_UPLOAD_URL = server.base;
+  server = await startServiceFor(mockConfig);
   // Loaded only now: the client takes its base address from the configuration when it loads.
   client = jest.requireActual<Client>('./ApiClient');
   ({ AuthApi } = jest.requireActual<Auth>('./AuthApi'));

@@ -10,19 +10,7 @@ const mockLifecycle: string[] = [];
 jest.mock('./screens', () => {
   const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const names = [
-    'OnboardingScreen',
-    'OnboardingCompleteScreen',
-    'ImagePreviewScreen',
-    'ProfileScreen',
-    'WelcomeScreen',
-    'DetailReminderScreen',
-    'TermsAndPoliciesScreen',
-    'RecordAudioScreen',
-    'LoginScreen',
-    'CreateReminderScreen',
-    'HomeScreen',
-  ];
+  const names = jest.requireActual<typeof import('@/test-utils/mocks')>('@/test-utils/mocks').SCREEN_NAMES;
   const probe = (name: string) =>
     function Probe() {
       useEffect(() => {

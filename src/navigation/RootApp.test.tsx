@@ -11,19 +11,7 @@ import { maskLinkQuery } from './RootApp';
 jest.mock('./screens', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const names = [
-    'OnboardingScreen',
-    'OnboardingCompleteScreen',
-    'ImagePreviewScreen',
-    'ProfileScreen',
-    'WelcomeScreen',
-    'DetailReminderScreen',
-    'TermsAndPoliciesScreen',
-    'RecordAudioScreen',
-    'LoginScreen',
-    'CreateReminderScreen',
-    'HomeScreen',
-  ];
+  const names = jest.requireActual<typeof import('@/test-utils/mocks')>('@/test-utils/mocks').SCREEN_NAMES;
   const probe = (name: string) => () => createElement(Text, null, name);
   return { screens: Object.fromEntries(names.map((name) => [name, probe(name)])) };
 });

@@ -9,33 +9,12 @@ import { overTheAirUpdates } from '@/platform/updates';
 
 import { checkupDate, getVerstionAppstore } from './codepush-utils';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    statusBarHeight: 0,
-    expoConfig: {
-      name: 'quenzo',
-      version: '1.2.0',
-      extra: {
-        API_URL: 'http://127.0.0.1:1',
-        API_UPLOAD_URL: 'http://127.0.0.1:1',
-        API_SSO_URL: 'http://127.0.0.1:1',
-        WEB_URL: 'http://127.0.0.1:1',
-        PLAY_STORE_URL: 'https://play.example.test',
-        APP_STORE_URL: 'https://apps.example.test',
-        CLIENT_ID: 'app',
-        ENV: 'development',
-        APP_STORE_ID: '123456',
-      },
-    },
-  },
-}));
-jest.mock('expo-application', () => ({
-  applicationName: 'quenzo',
-  nativeApplicationVersion: '1.2.0',
-  nativeBuildVersion: '12',
-  applicationId: 'vn.doravel.quenzo',
-}));
+jest.mock('expo-constants', () =>
+  jest.requireActual<typeof import('@/test-utils/mocks')>('@/test-utils/mocks').createExpoConstantsMock(),
+);
+jest.mock('expo-application', () =>
+  jest.requireActual<typeof import('@/test-utils/mocks')>('@/test-utils/mocks').createExpoApplicationMock(),
+);
 
 const PACKAGE = { id: 'update-1' };
 const initialConfig = { ...config };

@@ -3,43 +3,24 @@ import { Text } from 'react-native';
 
 import type { ScriptedServer } from '@/api/testing/scripted-server';
 import type { PushAuthorization } from '@/platform/push/types';
+import { createMockConfig, createMockPush } from '@/test-utils/mocks';
+import { startServiceFor } from '@/test-utils/scripted-service';
 
 // The service is a scripted server; the request layer is loaded once it listens.
-const mockConfig = {
-  API_URL: '',
-  API_UPLOAD_URL: '',
-  API_SSO_URL: 'http://sso.localhost',
-  CLIENT_ID: 'doravel-app',
-  ENV: 'test',
-  WEB_URL: 'http://web.localhost',
-};
+const mockConfig = createMockConfig();
 jest.mock('@/config', () => ({ config: mockConfig }));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-const mockPush = {
-  requestPostNotifications: jest.fn(async () => undefined),
-  getAuthorization: jest.fn(async (): Promise<PushAuthorization> => 'authorized'),
-  requestAuthorization: jest.fn(async (): Promise<PushAuthorization> => 'denied'),
-  registerDevice: jest.fn(async () => undefined),
-  getApnsToken: jest.fn(async (): Promise<string | null> => null),
-  setApnsToken: jest.fn(async () => undefined),
-  getToken: jest.fn(async () => 'push-token-1'),
-  onNotificationOpenedApp: jest.fn(() => () => undefined),
-  getInitialNotification: jest.fn(async () => null),
-  onMessage: jest.fn(() => () => undefined),
-};
+const mockPush = createMockPush();
 jest.mock('@/platform/push', () => ({ push: mockPush }));
 
 let server: ScriptedServer;
 let checkPermission: typeof import('./useNotification')['checkPermission'];
 
 beforeAll(async () => {
-  const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>('@/api/testing/scripted-server');
-  server = await scripted.startScriptedServer();
-  mockConfig.API_URL = server.base;
-  mockConfig.API_UPLOAD_URL = server.base;
+  server = await startServiceFor(mockConfig);
   ({ checkPermission } = jest.requireActual<typeof import('./useNotification')>('./useNotification'));
   const { bindStore } = jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient');
+  const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>('@/api/testing/scripted-server');
   bindStore(await scripted.createTestStore());
 });
 

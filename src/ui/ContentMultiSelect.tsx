@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 
-import { IconButton } from './IconButton';
 import { Image } from './Image';
 import { looseEqual } from './looseEqual';
+import { SheetCard } from './SheetCard';
 import { Text } from './Text';
 
 export interface ContentMultiSelectProps<T extends object, K> {
@@ -39,7 +38,6 @@ export function ContentMultiSelect<T extends object, K = unknown>({
   onCloseModal,
   closeLabel = 'Đóng',
 }: ContentMultiSelectProps<T, K>) {
-  const insets = useSafeAreaInsets();
   const [ticked, setTicked] = useState<K[]>(() => [...(selected ?? [])]);
 
   const toggle = (id: K) => {
@@ -51,13 +49,7 @@ export function ContentMultiSelect<T extends object, K = unknown>({
   };
 
   return (
-    <View style={[styles.card, { marginBottom: Math.abs(insets.bottom - 10) }]}>
-      <View style={styles.header}>
-        <Text size={20} fontWeight="700" color={Colors.textSecondary} accessibilityRole="header">
-          {title}
-        </Text>
-        <IconButton icon={Images.ic_close_gray} onPress={onCloseModal} accessibilityLabel={closeLabel} />
-      </View>
+    <SheetCard title={title} titleSize={20} onClose={onCloseModal} closeLabel={closeLabel}>
       <View>
         {options.map((item, position) => {
           const id = item[keySelected] as K;
@@ -82,21 +74,11 @@ export function ContentMultiSelect<T extends object, K = unknown>({
           );
         })}
       </View>
-    </View>
+    </SheetCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: 16, overflow: 'hidden', marginHorizontal: 8 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 16,
-    backgroundColor: Colors.whiteF5F7FB,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.gray16,
-  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   rowDivider: { borderTopWidth: 1, borderTopColor: Colors.gray16 },
   text: { flex: 1 },

@@ -1,12 +1,11 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 
-import { IconButton } from './IconButton';
 import { Image } from './Image';
 import { looseEqual } from './looseEqual';
+import { SheetCard } from './SheetCard';
 import { Text } from './Text';
 
 export interface ContentSelectProps<T extends object> {
@@ -35,15 +34,8 @@ export function ContentSelect<T extends object>({
   onCloseModal,
   closeLabel = 'Đóng',
 }: ContentSelectProps<T>) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.card, { marginBottom: Math.abs(insets.bottom - 10) }]}>
-      <View style={styles.header}>
-        <Text size={20} fontWeight="700" color={Colors.textSecondary} accessibilityRole="header">
-          {title}
-        </Text>
-        <IconButton icon={Images.ic_close_gray} onPress={onCloseModal} accessibilityLabel={closeLabel} />
-      </View>
+    <SheetCard title={title} titleSize={20} onClose={onCloseModal} closeLabel={closeLabel}>
       <View style={styles.listPadding}>
         <View style={styles.list} accessibilityRole="radiogroup" testID="content-select-list">
           {options.map((item, position) => {
@@ -75,21 +67,11 @@ export function ContentSelect<T extends object>({
           })}
         </View>
       </View>
-    </View>
+    </SheetCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: 16, overflow: 'hidden', marginHorizontal: 8 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 16,
-    backgroundColor: Colors.whiteF5F7FB,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.gray16,
-  },
   listPadding: { padding: 16 },
   list: { borderWidth: 1, borderColor: Colors.gray16, borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },

@@ -1,23 +1,11 @@
 // Phone sound player on expo-audio: one native player per controller, reused across clips.
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
-import type { SoundModule, SoundPlayer, SoundStatus, SoundStatusListener } from './types';
+import { forwardedControls, idleSoundStatus, toSoundStatus as toStatus } from './status';
+import type { SoundModule, SoundPlayer, SoundStatusListener } from './types';
 
 /** Status reports every 250 ms: often enough for a 500 ms progress bar. */
 const UPDATE_INTERVAL_MS = 250;
-
-const finite = (value: number | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-function toStatus(status: Partial<AudioStatus>, player: AudioPlayer): SoundStatus {
-  return {
-    position: finite(status.currentTime ?? player.currentTime),
-    duration: finite(status.duration ?? player.duration),
-    isLoaded: status.isLoaded ?? player.isLoaded,
-    playing: status.playing ?? player.playing,
-    didJustFinish: status.didJustFinish ?? false,
-    error: status.error ?? null,
-  };
-}
 
 function createSoundPlayer(): SoundPlayer {
   let player: AudioPlayer | null = null;
@@ -41,25 +29,10 @@ function createSoundPlayer(): SoundPlayer {
         attach(player);
       }
     },
-    play() {
-      player?.play();
-    },
-    async pause() {
-      player?.pause();
-    },
-    async seekTo(seconds) {
-      await player?.seekTo(seconds);
-    },
-    getPosition() {
-      return finite(player?.currentTime);
-    },
+    ...forwardedControls(() => player, listeners),
     getStatus() {
-      if (!player) return { position: 0, duration: 0, isLoaded: false, playing: false, didJustFinish: false, error: null };
+      if (!player) return idleSoundStatus();
       return toStatus(player.currentStatus ?? {}, player);
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
     },
     release() {
       subscription?.remove();

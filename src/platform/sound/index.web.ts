@@ -3,13 +3,12 @@
 // hidden element and filled into the reports.
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
+import { forwardedControls, idleSoundStatus, toSoundStatus } from './status';
 import type { SoundModule, SoundPlayer, SoundStatus, SoundStatusListener } from './types';
 
 const UPDATE_INTERVAL_MS = 250;
 /** Seeking this far forces the browser to work out the real length of a stream that has none. */
 const FAR_AHEAD_SECONDS = 1e7;
-
-const finite = (value: number | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** Length of a clip in seconds, or 0 when the browser cannot tell. */
 function measureDuration(uri: string): Promise<number> {
@@ -43,14 +42,8 @@ function createSoundPlayer(): SoundPlayer {
   const listeners = new Set<SoundStatusListener>();
   let subscription: { remove(): void } | null = null;
 
-  const toStatus = (status: Partial<AudioStatus>, from: AudioPlayer): SoundStatus => ({
-    position: finite(status.currentTime ?? from.currentTime),
-    duration: finite(status.duration ?? from.duration) || measured,
-    isLoaded: status.isLoaded ?? from.isLoaded,
-    playing: status.playing ?? from.playing,
-    didJustFinish: status.didJustFinish ?? false,
-    error: status.error ?? null,
-  });
+  const toStatus = (status: Partial<AudioStatus>, from: AudioPlayer): SoundStatus =>
+    toSoundStatus(status, from, measured);
   const emit = (status: SoundStatus) => {
     for (const listener of [...listeners]) listener(status);
   };
@@ -73,25 +66,10 @@ function createSoundPlayer(): SoundPlayer {
         });
       }
     },
-    play() {
-      player?.play();
-    },
-    async pause() {
-      player?.pause();
-    },
-    async seekTo(seconds) {
-      await player?.seekTo(seconds);
-    },
-    getPosition() {
-      return finite(player?.currentTime);
-    },
+    ...forwardedControls(() => player, listeners),
     getStatus() {
-      if (!player) return { position: 0, duration: 0, isLoaded: false, playing: false, didJustFinish: false, error: null };
+      if (!player) return idleSoundStatus();
       return toStatus({}, player);
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
     },
     release() {
       loadId += 1;

@@ -1,45 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScriptedServer } from '@/api/testing/scripted-server';
+import { createMockConfig, createMockBrowser, createMockPush } from '@/test-utils/mocks';
+import { EMPTY_PAGE, startServiceFor } from '@/test-utils/scripted-service';
 
 // The service is a scripted server on 127.0.0.1; the app's modules are loaded once it listens,
 // since the request layer takes its base address when it loads.
-const mockConfig = {
-  API_URL: '',
-  API_UPLOAD_URL: '',
-  API_SSO_URL: 'http://sso.localhost',
-  CLIENT_ID: 'doravel-app',
-  ENV: 'test',
-  WEB_URL: 'http://web.localhost',
-  PLAY_STORE_URL: 'https://play.example.com',
-  APP_STORE_URL: 'https://apps.example.com',
-  APP_STORE_ID: '0',
-};
+const mockConfig = createMockConfig();
 jest.mock('@/config', () => ({ config: mockConfig }));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-const mockBrowser = {
-  authReturnUrl: jest.fn(() => 'doravel://callback'),
-  isAvailable: jest.fn(async () => true),
-  openAuthSession: jest.fn(async () => ({ type: 'cancel' })),
-  openPage: jest.fn(async (_url: string) => undefined),
-  openInDeviceBrowser: jest.fn(async () => undefined),
-  completeAuthSessionIfReturning: jest.fn(),
-};
+const mockBrowser = createMockBrowser();
 jest.mock('@/platform/browser', () => ({ inAppBrowser: mockBrowser }));
 
-const mockPush = {
-  requestPostNotifications: jest.fn(async () => undefined),
-  getAuthorization: jest.fn(async () => 'authorized'),
-  requestAuthorization: jest.fn(async () => 'denied'),
-  registerDevice: jest.fn(async () => undefined),
-  getApnsToken: jest.fn(async () => null),
-  setApnsToken: jest.fn(async () => undefined),
-  getToken: jest.fn(async () => 'push-token-1'),
-  onNotificationOpenedApp: jest.fn(() => () => undefined),
-  getInitialNotification: jest.fn(async () => null),
-  onMessage: jest.fn(() => () => undefined),
-};
+const mockPush = createMockPush();
 jest.mock('@/platform/push', () => ({ push: mockPush }));
 
 type RenderApp = typeof import('@/test-utils/renderApp')['renderApp'];
@@ -50,10 +23,7 @@ let navigationRef: typeof import('@/navigation/NavigationService')['navigationRe
 let navigate: typeof import('@/navigation/NavigationService')['navigate'];
 
 beforeAll(async () => {
-  const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>('@/api/testing/scripted-server');
-  server = await scripted.startScriptedServer();
-  mockConfig.API_URL = server.base;
-  mockConfig.API_UPLOAD_URL = server.base;
+  server = await startServiceFor(mockConfig);
   ({ renderApp } = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
   ({ bindStore } = jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient'));
   ({ navigationRef, navigate } = jest.requireActual<typeof import('@/navigation/NavigationService')>(
@@ -68,12 +38,11 @@ afterAll(async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   server.reset();
-  server.replyToAll(200, { status: 1, result: { data: [], pager: { page_num: 1, limit: 10, total: 0, has_next: false } } });
+  server.replyToAll(200, EMPTY_PAGE);
   server.reply('/api/v1/users/me', 200, { status: 1, result: { id: 7, name: 'Lan' } });
   server.reply('/api/v1/users/firebase-token', 200, { status: 1 });
   server.reply('POST /api/v1/auth/login', 200, { status: 1, result: { access_token: 'tok-login', token_type: 'Bearer' } });
 });
-
 
 /** The app on the welcome screen with the sign-in card opened over it, as a navigation to it does. */
 async function openLogin(params?: { screen?: string }) {

@@ -2,45 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScriptedServer } from '@/api/testing/scripted-server';
 import type { AuthSessionResult } from '@/platform/browser/types';
+import { createMockConfig, createMockBrowser, createMockPush } from '@/test-utils/mocks';
+import { EMPTY_PAGE, startServiceFor } from '@/test-utils/scripted-service';
 
 // The service is a scripted server on 127.0.0.1; the app's modules are loaded once it listens,
 // since the request layer takes its base address when it loads.
-const mockConfig = {
-  API_URL: '',
-  API_UPLOAD_URL: '',
-  API_SSO_URL: 'http://sso.localhost',
-  CLIENT_ID: 'doravel-app',
-  ENV: 'test',
-  WEB_URL: 'http://web.localhost',
-  PLAY_STORE_URL: 'https://play.example.com',
-  APP_STORE_URL: 'https://apps.example.com',
-  APP_STORE_ID: '0',
-};
+const mockConfig = createMockConfig();
 jest.mock('@/config', () => ({ config: mockConfig }));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-const mockBrowser = {
-  authReturnUrl: jest.fn(() => 'doravel://callback'),
-  isAvailable: jest.fn(async () => true),
-  openAuthSession: jest.fn(async (): Promise<AuthSessionResult> => ({ type: 'cancel' })),
-  openPage: jest.fn(async (_url: string) => undefined),
-  openInDeviceBrowser: jest.fn(async () => undefined),
-  completeAuthSessionIfReturning: jest.fn(),
-};
+const mockBrowser = createMockBrowser();
 jest.mock('@/platform/browser', () => ({ inAppBrowser: mockBrowser }));
 
-const mockPush = {
-  requestPostNotifications: jest.fn(async () => undefined),
-  getAuthorization: jest.fn(async () => 'authorized'),
-  requestAuthorization: jest.fn(async () => 'denied'),
-  registerDevice: jest.fn(async () => undefined),
-  getApnsToken: jest.fn(async () => null),
-  setApnsToken: jest.fn(async () => undefined),
-  getToken: jest.fn(async () => 'push-token-1'),
-  onNotificationOpenedApp: jest.fn(() => () => undefined),
-  getInitialNotification: jest.fn(async () => null),
-  onMessage: jest.fn(() => () => undefined),
-};
+const mockPush = createMockPush();
 jest.mock('@/platform/push', () => ({ push: mockPush }));
 
 type RenderApp = typeof import('@/test-utils/renderApp')['renderApp'];
@@ -53,10 +26,7 @@ const SSO_URL = () =>
   `http://sso.localhost/sso/zel/login?client_id=doravel-app&redirect_url=${server.base}/api/v1/auth/login`;
 
 beforeAll(async () => {
-  const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>('@/api/testing/scripted-server');
-  server = await scripted.startScriptedServer();
-  mockConfig.API_URL = server.base;
-  mockConfig.API_UPLOAD_URL = server.base;
+  server = await startServiceFor(mockConfig);
   ({ renderApp } = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
   ({ bindStore } = jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient'));
   ({ navigationRef } = jest.requireActual<typeof import('@/navigation/NavigationService')>(
@@ -71,7 +41,7 @@ afterAll(async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   server.reset();
-  server.replyToAll(200, { status: 1, result: { data: [], pager: { page_num: 1, limit: 10, total: 0, has_next: false } } });
+  server.replyToAll(200, EMPTY_PAGE);
   server.reply('/api/v1/users/me', 200, { status: 1, result: { id: 7, name: 'Lan' } });
   server.reply('/api/v1/users/firebase-token', 200, { status: 1 });
 });

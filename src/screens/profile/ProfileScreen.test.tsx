@@ -3,31 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UserProfile, Voice } from '@/api/records';
 import type { ScriptedServer } from '@/api/testing/scripted-server';
 import type { AuthState } from '@/state/reducers';
+import { createMockConfig, createMockBrowser } from '@/test-utils/mocks';
+import { EMPTY_PAGE, startServiceFor } from '@/test-utils/scripted-service';
 
 // The service is a scripted server on 127.0.0.1; the app's modules load once it listens, since the
 // request layer takes its base address when it loads.
-const mockConfig = {
-  API_URL: '',
-  API_UPLOAD_URL: '',
-  API_SSO_URL: 'http://sso.localhost',
-  CLIENT_ID: 'doravel-app',
-  ENV: 'test',
-  WEB_URL: 'http://web.localhost',
-  PLAY_STORE_URL: 'https://play.example.com',
-  APP_STORE_URL: 'https://apps.example.com',
-  APP_STORE_ID: '0',
-};
+const mockConfig = createMockConfig();
 jest.mock('@/config', () => ({ config: mockConfig }));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-const mockBrowser = {
-  authReturnUrl: jest.fn(() => 'doravel://callback'),
-  isAvailable: jest.fn(async () => true),
-  openAuthSession: jest.fn(async () => ({ type: 'cancel' })),
-  openPage: jest.fn(async (_url: string) => undefined),
-  openInDeviceBrowser: jest.fn(async () => undefined),
-  completeAuthSessionIfReturning: jest.fn(),
-};
+const mockBrowser = createMockBrowser();
 jest.mock('@/platform/browser', () => ({ inAppBrowser: mockBrowser }));
 // The welcome screen loads the push library, which has no native module under Jest.
 jest.mock('@/platform/push', () => ({ push: {} }));
@@ -41,10 +25,7 @@ let server: ScriptedServer;
 let app: Modules;
 
 beforeAll(async () => {
-  const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>('@/api/testing/scripted-server');
-  server = await scripted.startScriptedServer();
-  mockConfig.API_URL = server.base;
-  mockConfig.API_UPLOAD_URL = server.base;
+  server = await startServiceFor(mockConfig);
   app = {
     renderApp: jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp').renderApp,
     bindStore: jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient').bindStore,
@@ -74,7 +55,7 @@ const VOICES: Voice[] = [
 beforeEach(() => {
   jest.clearAllMocks();
   server.reset();
-  server.replyToAll(200, { status: 1, result: { data: [], pager: { page_num: 1, limit: 10, total: 0, has_next: false } } });
+  server.replyToAll(200, EMPTY_PAGE);
   server.reply('/api/v1/users/me', 200, { status: 1, result: LAN });
   server.reply('/api/v1/voices', 200, { status: 1, result: VOICES });
 });

@@ -7,18 +7,11 @@ import type { PickedContact } from '@/platform/contacts/types';
 import type { RecordingListener } from '@/platform/recorder/types';
 import type { SoundStatusListener } from '@/platform/sound/types';
 import type { AuthState } from '@/state/reducers';
+import { createMockConfig } from '@/test-utils/mocks';
+import { startServiceFor } from '@/test-utils/scripted-service';
 
-const mockConfig = {
-  API_URL: '',
-  API_UPLOAD_URL: '',
-  API_SSO_URL: 'http://sso.localhost',
-  CLIENT_ID: 'app',
-  ENV: 'test',
-  WEB_URL: 'https://quenzo.vn',
-};
+const mockConfig = createMockConfig({ CLIENT_ID: 'app', WEB_URL: 'https://quenzo.vn' });
 jest.mock('@/config', () => ({ config: mockConfig }));
-// Axios resolves to its browser build under Jest, whose transports are stubs; Node's build does real HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('@/platform/push', () => ({ push: {} }));
 
 /** The recorder: the test sends the reports and may hold a stop until it says so. */
@@ -76,14 +69,9 @@ jest.mock('@/platform/sound', () => ({
     configurePlaybackMode: async () => undefined,
     createSoundPlayer: () => {
       const listeners = new Set<SoundStatusListener>();
-      const status = {
-        position: 0,
-        duration: 0,
-        isLoaded: false,
-        playing: false,
-        didJustFinish: false,
-        error: null,
-      };
+      const status = jest
+        .requireActual<typeof import('@/platform/sound/status')>('@/platform/sound/status')
+        .idleSoundStatus();
       return {
         load: (uri: string) => {
           mockSound.loaded.push(uri);
@@ -148,12 +136,7 @@ let kit: {
 };
 
 beforeAll(async () => {
-  const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>(
-    '@/api/testing/scripted-server',
-  );
-  server = await scripted.startScriptedServer();
-  mockConfig.API_URL = server.base;
-  mockConfig.API_UPLOAD_URL = server.base;
+  server = await startServiceFor(mockConfig);
   // Loaded only now, so that the request layer is built on the scripted server's address.
   kit = {
     renderApp:

@@ -1,8 +1,6 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useState } from 'react';
-import { FormProvider, useForm, type Resolver } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { AppApi } from '@/api/AppApi';
 import { ResponseCode } from '@/api/codes';
@@ -23,21 +21,15 @@ import {
   clipExtension,
   createInitialForm,
   ReminderType,
-  ValidateFormReminder,
   type ReminderForm,
 } from './model';
-import { FormDateTime } from './sections/FormDateTime';
-import { FormPhoneNumber } from './sections/FormPhoneNumber';
-import { FormSetting } from './sections/FormSetting';
-import { FormSpeaker } from './sections/FormSpeaker';
+import {
+  LEAVE_AFTER_SUCCESS_MS,
+  ReminderFormBody,
+  reminderFormResolver as resolver,
+} from './ReminderFormBody';
 
-/** Time between the success toast and the return to the tabs, so the toast can be read. */
-export const LEAVE_AFTER_SUCCESS_MS = 500;
-
-// The original values reach the save action: nothing is cast or dropped by the schema.
-const resolver = yupResolver(ValidateFormReminder, undefined, {
-  raw: true,
-}) as unknown as Resolver<ReminderForm>;
+export { LEAVE_AFTER_SUCCESS_MS };
 
 /** Uploads a new clip (for "AUDIO"), sends the reminder, and tells how it went. */
 export async function onSave(values: ReminderForm): Promise<void> {
@@ -82,35 +74,22 @@ export function CreateReminderScreen() {
         <IconButton icon={Images.ic_x} accessibilityLabel="Đóng" onPress={() => NavigationService.goBack()} />
       }
     >
-      <FormProvider {...form}>
-        <KeyboardAwareScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          bottomOffset={24}
-        >
-          <FormSpeaker />
-          <FormPhoneNumber />
-          <FormDateTime />
-          <FormSetting />
-          <Button
-            title="Lưu"
-            height={52}
-            backgroundColor={Colors.primary}
-            titleColor={Colors.white}
-            textProps={{ fontWeight: '700' }}
-            style={styles.save}
-            onPress={form.handleSubmit(onSave)}
-          />
-        </KeyboardAwareScrollView>
-      </FormProvider>
+      <ReminderFormBody form={form}>
+        <Button
+          title="Lưu"
+          height={52}
+          backgroundColor={Colors.primary}
+          titleColor={Colors.white}
+          textProps={{ fontWeight: '700' }}
+          style={styles.save}
+          onPress={form.handleSubmit(onSave)}
+        />
+      </ReminderFormBody>
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
   header: { borderBottomWidth: 1, borderBottomColor: Colors.gray08 },
-  scroll: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40 },
   save: { marginTop: 8 },
 });

@@ -2,25 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ReceivedRequest, ScriptedServer } from '@/api/testing/scripted-server';
 import type { RecordingListener } from '@/platform/recorder/types';
-import type { SoundPlayer, SoundStatus } from '@/platform/sound/types';
+import type { SoundPlayer } from '@/platform/sound/types';
+import { createMockConfig } from '@/test-utils/mocks';
+import { startServiceFor } from '@/test-utils/scripted-service';
 
 import type { Reminder } from './model';
 
 // The service is a scripted server on 127.0.0.1; the app's modules load once it listens, since the
 // request layer takes its base address when it loads.
-const mockConfig = {
-  API_URL: '',
-  API_UPLOAD_URL: '',
-  API_SSO_URL: 'http://sso.localhost',
-  CLIENT_ID: 'doravel-app',
-  ENV: 'test',
-  WEB_URL: 'http://web.localhost',
-  PLAY_STORE_URL: 'https://play.example.com',
-  APP_STORE_URL: 'https://apps.example.com',
-  APP_STORE_ID: '0',
-};
+const mockConfig = createMockConfig();
 jest.mock('@/config', () => ({ config: mockConfig }));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 // Native services behind their adapters.
 jest.mock('@/platform/push', () => ({ push: {} }));
@@ -63,14 +54,9 @@ jest.mock('@/platform/sound', () => ({
   sound: {
     configurePlaybackMode: async () => undefined,
     createSoundPlayer: (): SoundPlayer => {
-      const status: SoundStatus = {
-        position: 0,
-        duration: 0,
-        isLoaded: false,
-        playing: false,
-        didJustFinish: false,
-        error: null,
-      };
+      const status = jest
+        .requireActual<typeof import('@/platform/sound/status')>('@/platform/sound/status')
+        .idleSoundStatus();
       return {
         load: () => undefined,
         play: () => undefined,
@@ -91,12 +77,7 @@ let bindStore: (typeof import('@/api/ApiClient'))['bindStore'];
 let NavigationService: typeof import('@/navigation/NavigationService');
 
 beforeAll(async () => {
-  const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>(
-    '@/api/testing/scripted-server',
-  );
-  server = await scripted.startScriptedServer();
-  mockConfig.API_URL = server.base;
-  mockConfig.API_UPLOAD_URL = server.base;
+  server = await startServiceFor(mockConfig);
   ({ renderApp } = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
   ({ bindStore } = jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient'));
   NavigationService = jest.requireActual<typeof import('@/navigation/NavigationService')>(

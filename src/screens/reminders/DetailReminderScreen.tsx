@@ -1,9 +1,7 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { FormProvider, useForm, type Resolver } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { AppApi } from '@/api/AppApi';
 import { ResponseCode } from '@/api/codes';
@@ -21,24 +19,18 @@ import {
   clipExtension,
   needsUpload,
   prefillForm,
-  ValidateFormReminder,
   type Reminder,
   type ReminderForm,
 } from './model';
-import { FormDateTime } from './sections/FormDateTime';
-import { FormPhoneNumber } from './sections/FormPhoneNumber';
-import { FormSetting } from './sections/FormSetting';
-import { FormSpeaker } from './sections/FormSpeaker';
+import {
+  LEAVE_AFTER_SUCCESS_MS,
+  ReminderFormBody,
+  reminderFormResolver as resolver,
+} from './ReminderFormBody';
 
-/** Time between the success toast and the return to the tabs, so the toast can be read. */
-export const LEAVE_AFTER_SUCCESS_MS = 500;
+export { LEAVE_AFTER_SUCCESS_MS };
 
 export const EDIT_TITLE = 'Sửa lịch';
-
-// The original values reach the save action: nothing is cast or dropped by the schema.
-const resolver = yupResolver(ValidateFormReminder, undefined, {
-  raw: true,
-}) as unknown as Resolver<ReminderForm>;
 
 /** The screen's title: the first recipient's name, else its number, else "Sửa lịch". */
 export function detailTitle(item: Pick<Reminder, 'contacts'> | undefined): string {
@@ -106,27 +98,14 @@ export function DetailReminderScreen() {
         />
       }
     >
-      <FormProvider {...form}>
-        <KeyboardAwareScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          bottomOffset={24}
-        >
-          <FormSpeaker />
-          <FormPhoneNumber />
-          <FormDateTime />
-          <FormSetting />
-          <HistoryCall />
-        </KeyboardAwareScrollView>
-      </FormProvider>
+      <ReminderFormBody form={form}>
+        <HistoryCall />
+      </ReminderFormBody>
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
   header: { borderBottomWidth: 1, borderBottomColor: Colors.gray08 },
-  scroll: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40 },
   save: { paddingHorizontal: 16 },
 });

@@ -1,10 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme/Colors';
-import { Images } from '@/theme/Images';
 import { Metrics } from '@/theme/Metrics';
-import { IconButton } from '@/ui/IconButton';
+import { SheetCard } from '@/ui/SheetCard';
 import { Text } from '@/ui/Text';
 
 import { callHeading, callOutcomeText, callTimeText, historyDateText } from './format';
@@ -20,15 +18,14 @@ export interface ContentHistoryProps {
 
 /** The sheet of one day's calls: time, called party, attempt and outcome of each, in the order given. */
 export function ContentHistory({ date, calls, onCloseModal }: ContentHistoryProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.card, { marginBottom: Math.abs(insets.bottom - 10) }]} testID="content-history">
-      <View style={styles.header}>
-        <Text fontWeight="700" color={Colors.textSecondary} accessibilityRole="header" style={styles.title}>
-          {historyDateText(date)}
-        </Text>
-        <IconButton icon={Images.ic_close_gray} onPress={onCloseModal} accessibilityLabel="Đóng" />
-      </View>
+    <SheetCard
+      title={historyDateText(date)}
+      titleStyle={styles.title}
+      onClose={onCloseModal}
+      closeLabel="Đóng"
+      testID="content-history"
+    >
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {calls.map((call, position) => {
           const outcome = callOutcomeText(call);
@@ -58,21 +55,11 @@ export function ContentHistory({ date, calls, onCloseModal }: ContentHistoryProp
           );
         })}
       </ScrollView>
-    </View>
+    </SheetCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: 16, overflow: 'hidden', marginHorizontal: 8 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 16,
-    backgroundColor: Colors.whiteF5F7FB,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.gray16,
-  },
   title: { flex: 1, marginRight: 12 },
   list: { maxHeight: (Metrics.height * 2) / 3 },
   listContent: { paddingHorizontal: 16 },

@@ -2,33 +2,19 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import dayjs from 'dayjs';
 
 import type { ScriptedServer } from '@/api/testing/scripted-server';
+import { createMockConfig } from '@/test-utils/mocks';
+import { startServiceFor } from '@/test-utils/scripted-service';
 
 // The service is a scripted server on 127.0.0.1; the app's modules load once it listens, since the
 // request layer takes its base address when it loads.
-const mockConfig = {
-  API_URL: '',
-  API_UPLOAD_URL: '',
-  API_SSO_URL: 'http://sso.localhost',
-  CLIENT_ID: 'doravel-app',
-  ENV: 'test',
-  WEB_URL: 'http://web.localhost',
-  PLAY_STORE_URL: 'https://play.example.com',
-  APP_STORE_URL: 'https://apps.example.com',
-  APP_STORE_ID: '0',
-};
+const mockConfig = createMockConfig();
 jest.mock('@/config', () => ({ config: mockConfig }));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 let server: ScriptedServer;
 let Harness: (props: { id: number }) => React.JSX.Element;
 
 beforeAll(async () => {
-  const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>(
-    '@/api/testing/scripted-server',
-  );
-  server = await scripted.startScriptedServer();
-  mockConfig.API_URL = server.base;
-  mockConfig.API_UPLOAD_URL = server.base;
+  server = await startServiceFor(mockConfig);
   const { NavigationRouteContext } =
     jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
   const { SafeAreaProvider } = jest.requireActual<typeof import('react-native-safe-area-context')>(

@@ -1,11 +1,8 @@
 import { useFormContext, useWatch } from 'react-hook-form';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
-import { Strings } from '@/theme/Strings';
-import { Button } from '@/ui/Button';
 import { ContentMultiSelect } from '@/ui/ContentMultiSelect';
 import { ContentSelect } from '@/ui/ContentSelect';
 import { Image, type PictureSource } from '@/ui/Image';
@@ -28,6 +25,7 @@ import {
   type Weekday,
 } from '../model';
 import { WheelColumn } from './WheelColumn';
+import { WheelPanelSheet } from './WheelPanelSheet';
 
 /** "Không" for no day, "Hàng ngày" for all seven, else the short labels in stored order ("T2, T4, CN"). */
 export function renderDayOfWeek(schedule: readonly string[] | undefined | null): string {
@@ -89,24 +87,10 @@ interface WheelSheetProps {
 
 /** A titled wheel that stores every turn at once; "Xong" only closes. */
 function WheelSheet({ title, visible, options, value, onChange, onClose }: WheelSheetProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <ModalBottom isVisibleModal={visible} onCloseModal={onClose}>
-      <View style={[styles.panel, { paddingBottom: Math.max(insets.bottom, 16) }]}>
-        <Text size={18} fontWeight="700" center accessibilityRole="header">
-          {title}
-        </Text>
-        <WheelColumn accessibilityLabel={title} items={options} value={value} onChange={onChange} />
-        <Button
-          title={Strings.done}
-          backgroundColor={Colors.primary}
-          titleColor={Colors.white}
-          textProps={{ fontWeight: '700' }}
-          height={48}
-          onPress={onClose}
-        />
-      </View>
-    </ModalBottom>
+    <WheelPanelSheet title={title} visible={visible} onClose={onClose} onDone={onClose}>
+      <WheelColumn accessibilityLabel={title} items={options} value={value} onChange={onChange} />
+    </WheelPanelSheet>
   );
 }
 
@@ -214,12 +198,4 @@ const styles = StyleSheet.create({
   valueText: { flexShrink: 1, marginRight: 6 },
   icon: { width: 20, height: 20 },
   dropdown: { width: 14, height: 14 },
-  panel: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    gap: 12,
-  },
 });

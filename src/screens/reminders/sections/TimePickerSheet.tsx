@@ -2,15 +2,11 @@ import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/theme/Colors';
-import { Strings } from '@/theme/Strings';
-import { Button } from '@/ui/Button';
-import { ModalBottom } from '@/ui/ModalBottom';
 import { Text } from '@/ui/Text';
 
 import { WheelColumn, type WheelItem } from './WheelColumn';
+import { WheelPanelSheet } from './WheelPanelSheet';
 
 dayjs.extend(customParseFormat);
 
@@ -67,7 +63,6 @@ export function TimePickerSheet({
   onClose,
   onConfirm,
 }: TimePickerSheetProps) {
-  const insets = useSafeAreaInsets();
   const minimum = useMemo(() => today(dayjs(minimumDate)), [minimumDate]);
   const maximum = useMemo(() => today(dayjs(maximumDate)).second(59), [maximumDate]);
   const [date, setDate] = useState<Dayjs>(() => parseTime(value, format) ?? dayjs());
@@ -92,51 +87,30 @@ export function TimePickerSheet({
   };
 
   return (
-    <ModalBottom isVisibleModal={visible} onCloseModal={onClose}>
-      <View style={[styles.panel, { paddingBottom: Math.max(insets.bottom, 16) }]}>
-        <Text size={18} fontWeight="700" center accessibilityRole="header">
-          {title}
+    <WheelPanelSheet title={title} visible={visible} onClose={onClose} onDone={onDone}>
+      <View style={styles.wheels}>
+        <WheelColumn
+          accessibilityLabel="Giờ"
+          items={hours}
+          value={shown.hour()}
+          onChange={(hour) => setDate(clamp(shown.hour(hour), minimum, maximum))}
+          width="40%"
+        />
+        <Text size={20} fontWeight="700">
+          :
         </Text>
-        <View style={styles.wheels}>
-          <WheelColumn
-            accessibilityLabel="Giờ"
-            items={hours}
-            value={shown.hour()}
-            onChange={(hour) => setDate(clamp(shown.hour(hour), minimum, maximum))}
-            width="40%"
-          />
-          <Text size={20} fontWeight="700">
-            :
-          </Text>
-          <WheelColumn
-            accessibilityLabel="Phút"
-            items={minutes}
-            value={shown.minute()}
-            onChange={(minute) => setDate(clamp(shown.minute(minute), minimum, maximum))}
-            width="40%"
-          />
-        </View>
-        <Button
-          title={Strings.done}
-          backgroundColor={Colors.primary}
-          titleColor={Colors.white}
-          textProps={{ fontWeight: '700' }}
-          height={48}
-          onPress={onDone}
+        <WheelColumn
+          accessibilityLabel="Phút"
+          items={minutes}
+          value={shown.minute()}
+          onChange={(minute) => setDate(clamp(shown.minute(minute), minimum, maximum))}
+          width="40%"
         />
       </View>
-    </ModalBottom>
+    </WheelPanelSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    gap: 12,
-  },
   wheels: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,50 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import type { ReactNode } from 'react';
+import { FormProvider, type Resolver, type UseFormReturn } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { ValidateFormReminder, type ReminderForm } from './model';
+import { FormDateTime } from './sections/FormDateTime';
+import { FormPhoneNumber } from './sections/FormPhoneNumber';
+import { FormSetting } from './sections/FormSetting';
+import { FormSpeaker } from './sections/FormSpeaker';
+
+/** Time between the success toast and the return to the tabs, so the toast can be read. */
+export const LEAVE_AFTER_SUCCESS_MS = 500;
+
+// The original values reach the save action: nothing is cast or dropped by the schema.
+export const reminderFormResolver = yupResolver(ValidateFormReminder, undefined, {
+  raw: true,
+}) as unknown as Resolver<ReminderForm>;
+
+export interface ReminderFormBodyProps {
+  form: UseFormReturn<ReminderForm>;
+  /** Shown below the four sections. */
+  children?: ReactNode;
+}
+
+/** The reminder form's four sections in a scroll view that keeps the focused field above the keyboard. */
+export function ReminderFormBody({ form, children }: ReminderFormBodyProps) {
+  return (
+    <FormProvider {...form}>
+      <KeyboardAwareScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={24}
+      >
+        <FormSpeaker />
+        <FormPhoneNumber />
+        <FormDateTime />
+        <FormSetting />
+        {children}
+      </KeyboardAwareScrollView>
+    </FormProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { padding: 16, paddingBottom: 40 },
+});

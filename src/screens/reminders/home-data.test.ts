@@ -1,6 +1,7 @@
 import type { ApiResult } from '@/api/types';
 
 import {
+  keyExtractor,
   canLoadMore,
   flipActive,
   formatData,
@@ -58,7 +59,14 @@ describe('renderSchedule', () => {
 
 describe('reminderHeading', () => {
   it.each<[string, Reminder['contacts'], string]>([
-    ['the first contact’s name', [{ name: 'Mẹ', phoneNumber: '0912345678' }, { name: 'Bố', phoneNumber: '0987654321' }], 'Mẹ'],
+    [
+      'the first contact’s name',
+      [
+        { name: 'Mẹ', phoneNumber: '0912345678' },
+        { name: 'Bố', phoneNumber: '0987654321' },
+      ],
+      'Mẹ',
+    ],
     ['its number when the name is empty', [{ name: '', phoneNumber: '0912345678' }], '0912345678'],
     ['nothing without contacts', [], ''],
   ])('%s', (_case, contacts, expected) => {
@@ -72,7 +80,10 @@ describe('readPage', () => {
   it('converts the records to camel case and reads has_next as sent', () => {
     const answer = page(200, {
       status: 1,
-      result: { data: [{ id: 7, time_to_call: '08:30', retry: { max_retry: 2 } }], pager: { has_next: true } },
+      result: {
+        data: [{ id: 7, time_to_call: '08:30', retry: { max_retry: 2 } }],
+        pager: { has_next: true },
+      },
     });
     expect(readPage(answer)).toEqual({
       reminders: [{ id: 7, timeToCall: '08:30', retry: { maxRetry: 2 } }],
@@ -118,5 +129,21 @@ describe('list edits', () => {
     expect(flipped.map((entry) => entry.active)).toEqual([true, true, true]);
     expect(flipped[0]).toBe(list[0]);
     expect(flipped[1]).not.toBe(list[1]);
+  });
+});
+
+describe('keyExtractor', () => {
+  it.each([
+    ['a reminder with an id', { id: 11 }, 4, 'id-11'],
+    ['an id given as text', { id: '11' }, 4, 'id-11'],
+    ['a record without an id', {}, 4, '4'],
+  ])('keys %s', (_name, item, index, key) => {
+    expect(keyExtractor(item, index)).toBe(key);
+  });
+
+  it('keeps the keys of the rows after a deleted one with their reminders', () => {
+    const before = [{ id: 1 }, { id: 2 }, { id: 3 }].map(keyExtractor);
+    const after = [{ id: 1 }, { id: 3 }].map(keyExtractor);
+    expect(after).toEqual([before[0], before[2]]);
   });
 });

@@ -21,8 +21,13 @@ export function canLoadMore(state: { hasNextPage: boolean; isLoadMore: boolean }
 }
 
 /** List rows are keyed by their position. */
-export function keyExtractor(_item: unknown, index: number): string {
-  return index.toString(10);
+/**
+ * A row's key is its reminder's id. Keyed by position, the row after a deleted one would take over
+ * the deleted row's component and show it swiped open; the position is the fallback for a record
+ * without an id.
+ */
+export function keyExtractor(item: { id?: string | number | null } | undefined, index: number): string {
+  return item?.id !== undefined && item.id !== null && item.id !== '' ? `id-${item.id}` : index.toString(10);
 }
 
 export interface LoadedPage {

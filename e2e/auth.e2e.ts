@@ -3,13 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, openApp } from './browser';
+import { launchBrowser, newPhoneContext, openApp, shot } from './browser';
 import { createUser, signInThroughPopup } from './session';
 
-const shot = (page: Page, name: string) =>
-  process.env.E2E_SHOTS ? page.screenshot({ path: `/tmp/auth-${name}.png` }) : Promise.resolve();
+const step = (page: Page, name: string) => shot(page, `auth-${name}`);
 
-const mainTabs = (page: Page) => page.getByRole('tab', { name: 'Lịch nhắc' }).or(page.getByLabel('Lịch nhắc')).first();
+const mainTabs = (page: Page) =>
+  page.getByRole('tab', { name: 'Lịch nhắc' }).or(page.getByLabel('Lịch nhắc')).first();
 
 describe('first run and sign-in', () => {
   let browser: Browser;
@@ -29,20 +29,20 @@ describe('first run and sign-in', () => {
     const next = page.getByRole('button', { name: 'Tiếp theo' });
     await next.waitFor();
     await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });
-    await shot(page, '1-slide');
+    await step(page, '1-slide');
     for (let slide = 0; slide < 3; slide += 1) {
       await next.click();
       await page.waitForTimeout(600);
     }
     const start = page.getByRole('button', { name: 'Bắt đầu sử dụng' });
     await start.waitFor();
-    await shot(page, '2-complete');
+    await step(page, '2-complete');
     await start.click();
 
     // The welcome screen; its button opens the service's sign-on page in a popup.
     const signIn = page.getByRole('button', { name: 'Đăng nhập' });
     await signIn.waitFor();
-    await shot(page, '3-welcome');
+    await step(page, '3-welcome');
     const popupOpened = page.waitForEvent('popup');
     await signIn.click();
     const popup = await popupOpened;
@@ -57,7 +57,7 @@ describe('first run and sign-in', () => {
 
     await signInThroughPopup(page, user);
     await mainTabs(page).waitFor();
-    await shot(page, '4-tabs');
+    await step(page, '4-tabs');
 
     // A reload keeps the sign-in and does not bring the introduction back.
     await page.reload();

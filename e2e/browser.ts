@@ -1,4 +1,5 @@
 // Debian's Chromium driven by playwright-core: found on PATH or through CHROMIUM_PATH.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -56,4 +57,37 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
   const page = await context.newPage();
   await page.goto(`${previewUrl()}${path}`);
   return page;
+}
+
+/**
+ * Saves a screenshot of a journey step when E2E_SHOTS names a folder (E2E_SHOTS=1 uses
+ * /tmp/quenzo-shots), so that a person can look at the screens; otherwise does nothing.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  const setting = process.env.E2E_SHOTS;
+  if (!setting) return;
+  const folder = setting === '1' ? '/tmp/quenzo-shots' : setting;
+  await page.screenshot({ path: `${folder}/${name}.png` }).catch(() => undefined);
+}
+
+/**
+ * Turns a wheel to the item with the given label: the wheel shows only the items near its value
+ * (which follows the clock), so it is scrolled with the mouse wheel until the item shows, then tapped.
+ */
+export async function turnWheel(page: Page, wheel: string, label: string): Promise<void> {
+  const column = page.getByLabel(wheel, { exact: true });
+  const item = column.getByText(label, { exact: true }).first();
+  const box = await column.boundingBox();
+  assert.ok(box, `no ${wheel} wheel`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const direction of [1, -1]) {
+    for (let turn = 0; turn < 70 && !(await item.isVisible()); turn += 1) {
+      await page.mouse.wheel(0, direction * 30);
+      await page.waitForTimeout(40);
+    }
+    if (await item.isVisible()) break;
+  }
+  await page.waitForTimeout(300);
+  await item.click();
+  await page.waitForTimeout(700);
 }

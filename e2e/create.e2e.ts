@@ -3,11 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, shot, turnWheel } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/create-${name}.png` });
+const step = (page: Page, name: string) => shot(page, `create-${name}`);
 
 interface StoredReminder {
   id: number;
@@ -23,10 +23,6 @@ interface StoredReminder {
 }
 
 /** Turns a wheel by tapping the item with that label (the wheel scrolls it to the middle). */
-async function turnWheel(page: Page, wheel: string, label: string): Promise<void> {
-  await page.getByLabel(wheel, { exact: true }).getByText(label, { exact: true }).first().click();
-  await page.waitForTimeout(700);
-}
 
 /** The create screen, opened from the middle button of the tab bar. */
 async function openCreate(page: Page): Promise<void> {
@@ -81,12 +77,12 @@ describe('creating a reminder', () => {
     const context = await newPhoneContext(browser);
     const page = await signedInPage(context, user);
     await openCreate(page);
-    await shot(page, 'text-empty');
+    await step(page, 'text-empty');
 
     // Nothing filled: the messages show and nothing is sent.
     await page.getByRole('button', { name: 'Lưu', exact: true }).click();
     await page.getByText('Vui lòng không để trống thông tin').first().waitFor();
-    await shot(page, 'text-errors');
+    await step(page, 'text-errors');
 
     await page.getByLabel('Nội dung').fill('Nhắc họp giao ban lúc 9 giờ');
     await page.getByRole('button', { name: /^Giọng nói:/ }).click();
@@ -101,14 +97,14 @@ describe('creating a reminder', () => {
     await page.getByLabel('Giờ', { exact: true }).waitFor();
     await turnWheel(page, 'Giờ', '09');
     await turnWheel(page, 'Phút', '30');
-    await shot(page, 'text-time-wheel');
+    await step(page, 'text-time-wheel');
     await page.getByRole('button', { name: 'Xong', exact: true }).click();
     await page.getByRole('button', { name: 'Thời gian 09:30' }).waitFor();
 
     await page.getByRole('button', { name: 'Lặp lại: Không' }).click();
     await page.getByRole('checkbox', { name: 'Thứ 4' }).click();
     await page.getByRole('checkbox', { name: 'Thứ 2' }).click();
-    await shot(page, 'text-weekdays');
+    await step(page, 'text-weekdays');
     await page.getByRole('button', { name: 'Đóng bảng chọn' }).click({ position: { x: 20, y: 20 } });
     await page.getByRole('button', { name: 'Lặp lại: T2, T4' }).waitFor();
 
@@ -125,11 +121,11 @@ describe('creating a reminder', () => {
     await turnWheel(page, 'Số lần gọi lại', '2 lần');
     await page.getByRole('button', { name: 'Xong', exact: true }).click();
     await page.getByRole('button', { name: 'Số lần gọi lại: 2 lần' }).waitFor();
-    await shot(page, 'text-filled');
+    await step(page, 'text-filled');
 
     await saveAndSeeHome(page);
     await page.getByText('Nhắc họp giao ban lúc 9 giờ').waitFor();
-    await shot(page, 'text-home');
+    await step(page, 'text-home');
 
     const { data } = await api<{ data: StoredReminder[] }>(token, 'GET', '/reminders?pageNum=1&limit=10');
     assert.equal(data.length, 1);
@@ -164,11 +160,11 @@ describe('creating a reminder', () => {
 
     await page.getByRole('button', { name: 'Ghi âm', exact: true }).click();
     await page.getByText('Bấm để ghi âm lại').waitFor();
-    await shot(page, 'audio-sheet');
+    await step(page, 'audio-sheet');
     await page.getByRole('button', { name: 'Bắt đầu ghi âm' }).click();
     await page.getByText('Đang ghi').waitFor();
     await page.getByText('00:02').waitFor({ timeout: 10000 });
-    await shot(page, 'audio-recording');
+    await step(page, 'audio-recording');
     await page.getByRole('button', { name: 'Dừng ghi âm' }).click();
     await page.getByRole('button', { name: 'Xóa bản ghi âm' }).waitFor();
 
@@ -179,15 +175,15 @@ describe('creating a reminder', () => {
       .waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: 'Phát', exact: true }).click();
     await page.getByRole('button', { name: 'Tạm dừng', exact: true }).waitFor();
-    await shot(page, 'audio-playing');
+    await step(page, 'audio-playing');
     await page.getByRole('button', { name: 'Phát', exact: true }).waitFor({ timeout: 15000 });
     assert.equal(await page.getByRole('button', { name: /^Giọng nói/ }).count(), 0);
 
     await chooseLine(page, await api<Line[]>(token, 'GET', '/pool-hotlines'), 0);
     await page.getByLabel('Số gọi tới').fill('0987654321');
-    await shot(page, 'audio-filled');
+    await step(page, 'audio-filled');
     await saveAndSeeHome(page);
-    await shot(page, 'audio-home');
+    await step(page, 'audio-home');
 
     const { data } = await api<{ data: StoredReminder[] }>(token, 'GET', '/reminders?pageNum=1&limit=10');
     assert.equal(data.length, 1);

@@ -3,11 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, shot, turnWheel } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/detail-${name}.png` });
+const step = (page: Page, name: string) => shot(page, `detail-${name}`);
 
 /** The service and the phone context both keep Vietnamese time: UTC+7, no daylight saving. */
 const VN_OFFSET_MS = 7 * 3600 * 1000;
@@ -38,12 +38,6 @@ async function dev(path: string, body: unknown): Promise<void> {
     body: JSON.stringify(body),
   });
   assert.equal(reply.status, 200, `POST /dev/${path}: ${await reply.text()}`);
-}
-
-/** Turns a wheel by tapping the item with that label (the wheel scrolls it to the middle). */
-async function turnWheel(page: Page, wheel: string, label: string): Promise<void> {
-  await page.getByLabel(wheel, { exact: true }).getByText(label, { exact: true }).first().click();
-  await page.waitForTimeout(700);
 }
 
 const card = (page: Page, name: RegExp): Locator => page.getByRole('button', { name });
@@ -88,7 +82,7 @@ describe('editing a reminder and its call history', () => {
     // A reminder without calls has no history section.
     await page.waitForTimeout(500);
     assert.equal(await page.getByText('Lịch sử gọi').count(), 0);
-    await shot(page, '1-opened');
+    await step(page, '1-opened');
 
     // New time 11:02 on the time wheel.
     await page.getByRole('button', { name: 'Thời gian 09:00' }).click();
@@ -97,14 +91,14 @@ describe('editing a reminder and its call history', () => {
     await turnWheel(page, 'Giờ', '11');
     await turnWheel(page, 'Phút', '01');
     await turnWheel(page, 'Phút', '02');
-    await shot(page, '2-time');
+    await step(page, '2-time');
     await page.getByRole('button', { name: 'Xong' }).click();
     await page.getByRole('button', { name: 'Thời gian 11:02' }).waitFor();
 
     // Tomorrow joins the repeat days.
     await page.getByRole('button', { name: /^Lặp lại: / }).click();
     await page.getByRole('checkbox', { name: tomorrow.name }).click();
-    await shot(page, '3-days');
+    await step(page, '3-days');
     await page.getByRole('button', { name: 'Đóng' }).last().click();
     const days = [tomorrow, later].sort(
       (a, b) => ((WEEKDAYS.indexOf(a.weekday) + 6) % 7) - ((WEEKDAYS.indexOf(b.weekday) + 6) % 7),
@@ -113,12 +107,12 @@ describe('editing a reminder and its call history', () => {
 
     await page.getByRole('button', { name: 'Lưu' }).click();
     await page.getByText('Sửa lịch thành công').waitFor();
-    await shot(page, '4-saved');
+    await step(page, '4-saved');
     // Back on the list, which shows the changed card.
     await card(page, new RegExp(`^Bà ngoại, 11:02, ${days.map((day) => day.name).join(', ')}$`)).waitFor({
       timeout: 10000,
     });
-    await shot(page, '5-list');
+    await step(page, '5-list');
 
     // The service's clock runs to tomorrow 11:08: a busy first call at 11:02, answered on the call-back at 11:07.
     await dev('clock', { now: tomorrow.at(11, 1).toISOString() });
@@ -129,7 +123,7 @@ describe('editing a reminder and its call history', () => {
     await page.getByText('Lịch sử gọi').waitFor();
     const dayRow = page.getByRole('button', { name: `11:02 ${tomorrow.name}, ${tomorrow.text}, 2 lần` });
     await dayRow.scrollIntoViewIfNeeded();
-    await shot(page, '6-history');
+    await step(page, '6-history');
     await dayRow.click();
 
     const sheet = page.getByTestId('content-history');
@@ -140,7 +134,7 @@ describe('editing a reminder and its call history', () => {
     assert.equal(await sheet.getByText('01:35', { exact: true }).count(), 1);
     assert.equal(await sheet.getByText('11:07', { exact: true }).count(), 1);
     await page.waitForTimeout(700);
-    await shot(page, '7-calls');
+    await step(page, '7-calls');
 
     await sheet.getByRole('button', { name: 'Đóng' }).click();
     await sheet.waitFor({ state: 'detached', timeout: 5000 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, shot } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
@@ -112,7 +112,7 @@ describe('reminder list', () => {
     await card(page, 'Khách 05').waitFor();
     assert.equal(await card(page, 'Khách 01').count(), 0, 'page 2 is not loaded before scrolling');
     await page.waitForTimeout(400); // the knobs slide to the on side
-    await page.screenshot({ path: '/tmp/home-list.png' });
+    await shot(page, 'home-list');
 
     // Scrolling to the end loads page 2.
     await card(page, 'Khách 05').hover();
@@ -139,16 +139,22 @@ describe('reminder list', () => {
     assert.ok(box);
     await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
     await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 10 - step * 20, box.y + box.height / 2);
-    await page.screenshot({ path: '/tmp/home-swiping.png' });
+    for (let step = 1; step <= 10; step += 1)
+      await page.mouse.move(box.x + box.width - 10 - step * 20, box.y + box.height / 2);
+    await shot(page, 'home-swiping');
     await page.mouse.up();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/home-swiped.png' });
+    await shot(page, 'home-swiped');
     const deleteButtons = page.getByRole('button', { name: 'Xóa', exact: true });
     let pressed = false;
     for (const candidate of await deleteButtons.all()) {
       const place = await candidate.boundingBox();
-      if (place && Math.abs(place.y - box.y) < box.height && place.x < box.x + box.width && place.x + place.width > 0) {
+      if (
+        place &&
+        Math.abs(place.y - box.y) < box.height &&
+        place.x < box.x + box.width &&
+        place.x + place.width > 0
+      ) {
         await candidate.click();
         pressed = true;
         break;
@@ -163,18 +169,18 @@ describe('reminder list', () => {
     const players = page.getByRole('button', { name: /^(Phát|Tạm dừng)$/ });
     await players.nth(1).click(); // "Âm thanh A" (B is newest, first)
     await page.getByRole('button', { name: 'Tạm dừng' }).waitFor();
-    assert.deepEqual(await players.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))), [
-      'Phát',
-      'Tạm dừng',
-    ]);
+    assert.deepEqual(
+      await players.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+      ['Phát', 'Tạm dừng'],
+    );
     await players.nth(0).click();
     await page.waitForFunction(() => {
-      const labels = [...document.querySelectorAll('[aria-label="Phát"],[aria-label="Tạm dừng"]')].map((node) =>
-        node.getAttribute('aria-label'),
+      const labels = [...document.querySelectorAll('[aria-label="Phát"],[aria-label="Tạm dừng"]')].map(
+        (node) => node.getAttribute('aria-label'),
       );
       return labels[0] === 'Tạm dừng' && labels[1] === 'Phát';
     });
-    await page.screenshot({ path: '/tmp/home-playing.png' });
+    await shot(page, 'home-playing');
     await context.close();
   });
 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, shot } from './browser';
 import { openWelcome } from './session';
 
 const BANNER_TEXT = 'No internet connection';
@@ -17,7 +17,8 @@ async function drawnOnTop(page: Page, target: Locator): Promise<boolean> {
     ({ x, y, element }) => {
       if (!element) return false;
       // The banner lets touches through (pointer-events: none), which hit-testing skips; count it in.
-      const banner = (element.closest('[data-testid="internet-connection-banner"]') ?? element) as HTMLElement;
+      const banner = (element.closest('[data-testid="internet-connection-banner"]') ??
+        element) as HTMLElement;
       const parts = [banner, ...banner.querySelectorAll<HTMLElement>('*')];
       for (const part of parts) part.style.setProperty('pointer-events', 'auto', 'important');
       const hit = document.elementFromPoint(x, y);
@@ -54,7 +55,7 @@ describe('offline banner', () => {
     const popup = await popupPromise;
     await page.getByLabel('Đang tải').waitFor({ state: 'visible' });
     assert.ok(await drawnOnTop(page, banner), 'banner is covered by the veil');
-    await page.screenshot({ path: `${process.env.E2E_ARTIFACTS ?? '/tmp'}/offline-veil.png` }).catch(() => undefined);
+    await shot(page, 'offline-veil');
     await popup.close();
 
     await context.setOffline(false);

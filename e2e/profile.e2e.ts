@@ -3,12 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, shot } from './browser';
 import { previewUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
-const shot = (page: Page, name: string) =>
-  process.env.E2E_SHOTS ? page.screenshot({ path: `/tmp/profile-${name}.png` }) : Promise.resolve();
+const step = (page: Page, name: string) => shot(page, `profile-${name}`);
 
 interface Profile {
   name: string;
@@ -69,7 +68,7 @@ describe('profile tab', () => {
     await page.getByText(String(plan.quantity), { exact: true }).waitFor();
     // A first visit makes the service's first voice the default.
     await page.getByRole('button', { name: `Giọng nói mặc định: ${voices[0].name}` }).waitFor();
-    await shot(page, '1-profile');
+    await step(page, '1-profile');
 
     // A new name, saved.
     const nameField = page.getByLabel('Nhập tên');
@@ -77,25 +76,25 @@ describe('profile tab', () => {
     await nameField.fill('Tên mới của tôi');
     await page.getByRole('button', { name: 'Lưu' }).click();
     await page.getByText('Cập nhật thông tin thành công').waitFor();
-    await shot(page, '2-saved');
+    await step(page, '2-saved');
     assert.equal((await api<Profile>(token, 'GET', '/users/me')).name, 'Tên mới của tôi');
 
     // Another default voice: the next create form starts with it.
     await page.getByRole('button', { name: /^Giọng nói mặc định/ }).click();
     await page.getByText('Chọn giọng nói').waitFor();
-    await shot(page, '3-voices');
+    await step(page, '3-voices');
     await page.getByRole('radio', { name: voices[1].name }).click();
     await page.getByRole('button', { name: `Giọng nói mặc định: ${voices[1].name}` }).waitFor();
     await page.getByRole('button', { name: 'Tạo mới' }).click();
     await page.getByLabel(`Giọng nói: ${voices[1].name}`).waitFor();
-    await shot(page, '4-create');
+    await step(page, '4-create');
     await page.getByRole('button', { name: 'Đóng' }).first().click();
 
     // Sign-out: the welcome screen, and the browser's back does not lead to the tabs again.
     await profileTab(page).click();
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
     await page.getByRole('button', { name: 'Đăng nhập' }).waitFor();
-    await shot(page, '5-signed-out');
+    await step(page, '5-signed-out');
     await page.goBack().catch(() => null);
     // Leaving the app's address altogether is no way back into it either: return and look.
     if (!page.url().startsWith(previewUrl())) await page.goForward().catch(() => null);
@@ -103,10 +102,12 @@ describe('profile tab', () => {
     await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });
     assert.equal(await mainTabs(page).count(), 0, 'the tabs are gone after signing out');
     assert.equal(await page.getByText('Cài đặt cá nhân').count(), 0);
-    await shot(page, '6-after-back');
+    await step(page, '6-after-back');
 
     // The default voice outlives the sign-out.
-    const root = JSON.parse((await page.evaluate(() => localStorage.getItem('root'))) ?? '{}') as { voice?: Voice };
+    const root = JSON.parse((await page.evaluate(() => localStorage.getItem('root'))) ?? '{}') as {
+      voice?: Voice;
+    };
     assert.deepEqual(root.voice, voices[1]);
     await context.close();
   });

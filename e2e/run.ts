@@ -35,16 +35,20 @@ async function main(): Promise<number> {
     .map((name) => path.join(__dirname, name));
   try {
     return await new Promise<number>((resolve, reject) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          E2E_PREVIEW_URL: stack.previewUrl,
-          E2E_SERVICE_URL: stack.serviceUrl,
-          E2E_SERVICE_DIRECT_URL: stack.serviceDirectUrl,
-          E2E_ARTIFACTS: path.join(work, 'artifacts'),
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
+        {
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            E2E_PREVIEW_URL: stack.previewUrl,
+            E2E_SERVICE_URL: stack.serviceUrl,
+            E2E_SERVICE_DIRECT_URL: stack.serviceDirectUrl,
+            E2E_ARTIFACTS: path.join(work, 'artifacts'),
+          },
         },
-      });
+      );
       child.on('error', reject);
       child.on('exit', (code) => resolve(code ?? 1));
     });

@@ -14,7 +14,11 @@ let counter = 0;
 /** Creates a fresh user (with a plan and outgoing lines) through the service's development endpoint. */
 export async function createUser(name = 'Người dùng E2E'): Promise<TestUser> {
   counter += 1;
-  const user = { email: `e2e-${process.pid}-${Date.now()}-${counter}@quenzo.local`, password: 'e2e-password-1', name };
+  const user = {
+    email: `e2e-${process.pid}-${Date.now()}-${counter}@quenzo.local`,
+    password: 'e2e-password-1',
+    name,
+  };
   const reply = await fetch(`${serviceDirectUrl()}/dev/users`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -39,14 +43,23 @@ export async function apiToken(user: TestUser): Promise<string> {
 }
 
 /** Calls the service's API as the given user. */
-export async function api<T = unknown>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+export async function api<T = unknown>(
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const reply = await fetch(`${serviceDirectUrl()}/api/v1${path}`, {
     method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const envelope = (await reply.json()) as { status: number; result: T; message?: string };
-  if (!reply.ok || envelope.status !== 1) throw new Error(`${method} ${path} failed: ${reply.status} ${envelope.message}`);
+  if (!reply.ok || envelope.status !== 1)
+    throw new Error(`${method} ${path} failed: ${reply.status} ${envelope.message}`);
   return envelope.result;
 }
 

@@ -66,9 +66,14 @@ export async function api<T = unknown>(
 /** Opens the app past the introduction (as after a first run) on the welcome screen. */
 export async function openWelcome(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  // Seeded before the app's scripts run, once per tab: written after the app has started, the
+  // record could be overwritten by the app's own first save before a reload reads it.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('quenzo-e2e-seeded')) return;
+    sessionStorage.setItem('quenzo-e2e-seeded', '1');
+    localStorage.setItem('root', JSON.stringify({ isFirstLogin: false }));
+  });
   await page.goto(previewUrl());
-  await page.evaluate(() => localStorage.setItem('root', JSON.stringify({ isFirstLogin: false })));
-  await page.reload();
   await page.getByRole('button', { name: 'Đăng nhập' }).waitFor();
   return page;
 }

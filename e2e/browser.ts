@@ -71,23 +71,32 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Turns a wheel to the item with the given label: the wheel shows only the items near its value
- * (which follows the clock), so it is scrolled with the mouse wheel until the item shows, then tapped.
+ * Turns a wheel to the item with the given (numeric) label. The wheel shows only the items near
+ * its value, which follows the clock, and tapping an item turns the wheel to it: so the shown item
+ * nearest to the target is tapped until the target itself shows, then the target is tapped.
  */
 export async function turnWheel(page: Page, wheel: string, label: string): Promise<void> {
   const column = page.getByLabel(wheel, { exact: true });
-  const item = column.getByText(label, { exact: true }).first();
-  const box = await column.boundingBox();
-  assert.ok(box, `no ${wheel} wheel`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (const direction of [1, -1]) {
-    for (let turn = 0; turn < 70 && !(await item.isVisible()); turn += 1) {
-      await page.mouse.wheel(0, direction * 30);
-      await page.waitForTimeout(40);
+  const target = Number(label);
+  for (let step = 0; step < 40; step += 1) {
+    const item = column.getByText(label, { exact: true }).first();
+    if (await item.isVisible()) {
+      await item.click();
+      await page.waitForTimeout(700);
+      return;
     }
-    if (await item.isVisible()) break;
+    let nearest: { value: number; index: number } | undefined;
+    const shown = column.getByText(/^\d+$/);
+    const count = await shown.count();
+    for (let index = 0; index < count; index += 1) {
+      const candidate = shown.nth(index);
+      if (!(await candidate.isVisible())) continue;
+      const value = Number(await candidate.innerText());
+      if (!nearest || Math.abs(value - target) < Math.abs(nearest.value - target)) nearest = { value, index };
+    }
+    assert.ok(nearest, `the ${wheel} wheel shows no items`);
+    await shown.nth(nearest.index).click();
+    await page.waitForTimeout(500);
   }
-  await page.waitForTimeout(300);
-  await item.click();
-  await page.waitForTimeout(700);
+  assert.fail(`the ${wheel} wheel never showed ${label}`);
 }

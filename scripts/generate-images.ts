@@ -18,6 +18,8 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { COLOURFUL } from './colourful-images';
+
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIR = path.join(ROOT, 'assets-src/images');
 const OUTPUT_DIR = path.join(ROOT, 'src/assets/images');
@@ -49,22 +51,6 @@ const BASE_SIZES: Record<string, readonly [number, number]> = {
   icon_onboarding2: [300, 300],
   icon_onboarding3: [300, 300],
 };
-
-/** Pictures drawn in several colours; all others are single-colour icons meant for tinting. */
-const COLOURFUL = new Set([
-  'background',
-  'ic_add',
-  'ic_app',
-  'ic_avatar',
-  'ic_bg',
-  'ic_logo',
-  'ic_stack',
-  'icon',
-  'icon_empty_data',
-  'icon_onboarding1',
-  'icon_onboarding2',
-  'icon_onboarding3',
-]);
 
 /** Pictures stored as JPEG (flattened on white). */
 const JPEG_PICTURES = new Set(['icon_empty_data']);

@@ -6,25 +6,11 @@ import { decode as decodeJpeg } from 'jpeg-js';
 
 import { Images, type ImageName } from '@/theme/Images';
 
+import { COLOURFUL } from '../../scripts/colourful-images';
+
 const ROOT = path.resolve(__dirname, '../..');
 const IMAGES_DIR = path.join(ROOT, 'src/assets/images');
 const SOURCES_DIR = path.join(ROOT, 'assets-src/images');
-
-/** Pictures drawn in several colours; every other entry is a one-colour icon that screens tint. */
-const COLOURFUL = new Set<string>([
-  'background',
-  'ic_add',
-  'ic_app',
-  'ic_avatar',
-  'ic_bg',
-  'ic_logo',
-  'ic_stack',
-  'icon',
-  'icon_empty_data',
-  'icon_onboarding1',
-  'icon_onboarding2',
-  'icon_onboarding3',
-]);
 
 /** Icons whose own colour is not the default dark one. */
 const ICON_COLOURS: Record<string, string> = {

@@ -51,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],
     'expo-secure-store',
+    'expo-asset',
+    'expo-status-bar',
     // Push: applies googleServicesFile (Android) and the messaging set-up at prebuild.
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',

@@ -1,5 +1,6 @@
 import '@expo/metro-runtime';
-import { AppRegistry, Platform } from 'react-native';
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from '@/app/App';
 import { APP_NAME } from '@/app/app-name';
@@ -10,10 +11,6 @@ import { inAppBrowser } from '@/platform/browser';
 inAppBrowser.completeAuthSessionIfReturning();
 
 // The root view is registered under the manifest name. Expo's native host starts the component named
-// "main", so that name points at the same view.
+// "main"; Expo's helper registers that name and, in the browser, mounts it into the page's #root.
 AppRegistry.registerComponent(APP_NAME, () => App);
-AppRegistry.registerComponent('main', () => App);
-
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
-}
+registerRootComponent(App);

@@ -1,3 +1,11 @@
+const path = require('path');
+
+// jest-expo's setup mocks expo-modules-core, which npm keeps inside expo's own folder: point Jest at that copy,
+// the one the app really runs on.
+const expoModulesCore = path.dirname(
+  require.resolve('expo-modules-core/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
+);
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -5,7 +13,11 @@ module.exports = {
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^expo-modules-core$': expoModulesCore,
+    '^expo-modules-core/(.*)$': `${expoModulesCore}/$1`,
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|reselect|redux-thunk|redux-persist|@quidone/.*|react-native-.*|@react-native-.*))',
   ],

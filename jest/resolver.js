@@ -1,9 +1,12 @@
-// Chains the worklets rule (its ".native" files must not load under Jest) with React Native's resolver.
+// Reanimated's rule (its web-only modules, and worklets' ".native" files, must not load under Jest) chained with
+// React Native's resolver, which lets Jest reach react-native's subpaths.
+const reanimatedResolver = require('react-native-reanimated/jest/resolver.js');
 const rnResolver = require('@react-native/jest-preset/jest/resolver.js');
 
-module.exports = (request, options) => {
-  if (options.basedir.includes('react-native-worklets') || request.includes('react-native-worklets')) {
-    options = { ...options, extensions: options.extensions?.filter((ext) => !ext.includes('native')) };
-  }
-  return rnResolver(request, options);
-};
+/** @type {import('jest-resolve').SyncResolver} */
+module.exports = (request, options) =>
+  reanimatedResolver(request, {
+    ...options,
+    defaultResolver: (nextRequest, nextOptions) =>
+      rnResolver(nextRequest, { ...nextOptions, defaultResolver: options.defaultResolver }),
+  });

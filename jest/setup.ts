@@ -5,7 +5,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Worklets' own Jest mock answers the UI-runtime look-ups that gesture handler and reanimated make at load.
+// Reanimated itself runs its web implementation (real shared values, with the listeners gesture handler attaches).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
 
 // expo-audio's generated mock throws on import; the app reaches it only through the sound and recorder adapters.
 jest.mock('expo-audio', () => ({

@@ -28,7 +28,7 @@ export function maskLinkQuery(url: string | null | undefined): string {
 }
 
 async function getInitialURL(): Promise<string | null> {
-  const url = await Linking.getInitialURL();
+  const url = (await Linking.getInitialURL()) ?? null;
   logger.info('Initial link:', maskLinkQuery(url));
   return url;
 }

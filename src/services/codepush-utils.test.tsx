@@ -104,7 +104,7 @@ describe('the store alert', () => {
     config.ENV = 'production';
     storeSays('new');
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 
     await checkupDate();
 
@@ -126,7 +126,7 @@ describe('the store alert', () => {
   it('does not open a page that the platform cannot open, nor throw when asking fails', async () => {
     config.ENV = 'production';
     storeSays('new');
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest
       .spyOn(Linking, 'canOpenURL')
       .mockResolvedValueOnce(false)

@@ -42,7 +42,7 @@ export const Metrics = {
     width: screen.width,
     height: screen.height,
     os: Platform.OS,
-    androidStatusBarHeight: StatusBar.currentHeight,
+    androidStatusBarHeight: StatusBar.currentHeight ?? undefined,
     hasNotch,
   }),
 } as const;

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Image, Platform, StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { Metrics } from '@/theme/Metrics';
 
@@ -55,11 +54,8 @@ export function Container({
     <View style={styles.screen} testID={testID}>
       {/* Sized explicitly: on the web a picture otherwise takes its file's own size. */}
       <Image source={Images.background} style={[StyleSheet.absoluteFill, styles.background]} resizeMode="cover" />
-      <StatusBar
-        translucent
-        backgroundColor={Colors.transparent}
-        barStyle={dark ? 'dark-content' : 'light-content'}
-      />
+      {/* Android draws edge to edge: the bar is always see-through over the screen's background. */}
+      <StatusBar barStyle={dark ? 'dark-content' : 'light-content'} />
       {kind === 'modal' ? <HeaderModal title={title} {...headerOptions} /> : null}
       {kind === 'home' ? <HeaderHome {...headerOptions} /> : null}
       {kind === 'base' ? <HeaderBase title={title} {...headerOptions} /> : null}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
@@ -126,7 +126,7 @@ describe('Input', () => {
   it('runs the icon presses, and the right icon moves the focus in with focusInput', async () => {
     const iconPressLeft = jest.fn();
     const iconRightPress = jest.fn();
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     await render(
       <View>
         <Input
@@ -145,7 +145,7 @@ describe('Input', () => {
     );
     expect(ref.current).toBeTruthy();
     // The field's focus may already be a shared mock; count only this test's calls.
-    const focus = jest.spyOn(ref.current as TextInput, 'focus');
+    const focus = jest.spyOn(ref.current as TextInputInstance, 'focus');
     focus.mockClear();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Khóa' }));
@@ -158,10 +158,10 @@ describe('Input', () => {
   });
 
   it('does not move the focus without focusInput', async () => {
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     await render(<Input ref={ref} placeholder={PLACEHOLDER} isShowIconRight iconRight={Images.ic_eye} />);
     // The field's focus may already be a shared mock; count only this test's calls.
-    const focus = jest.spyOn(ref.current as TextInput, 'focus');
+    const focus = jest.spyOn(ref.current as TextInputInstance, 'focus');
     focus.mockClear();
     await fireEvent.press(screen.getByRole('button', { name: 'Hiện mật khẩu' }));
     expect(focus).not.toHaveBeenCalled();

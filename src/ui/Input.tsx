@@ -5,6 +5,7 @@ import {
   View,
   type ImageStyle,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -37,7 +38,7 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   iconStyle?: StyleProp<ImageStyle>;
   /** Pressing the right icon also moves the keyboard focus into the field. */
   focusInput?: boolean;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }
 
 /** The field shows its error border only when it has a message AND has been touched. */
@@ -72,9 +73,9 @@ export function Input({
   ref,
   ...rest
 }: InputProps) {
-  const inputRef = useRef<TextInput | null>(null);
+  const inputRef = useRef<TextInputInstance | null>(null);
   const setRefs = useCallback(
-    (node: TextInput | null) => {
+    (node: TextInputInstance | null) => {
       inputRef.current = node;
       if (typeof ref === 'function') ref(node);
       else if (ref) ref.current = node;

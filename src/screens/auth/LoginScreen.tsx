@@ -169,7 +169,7 @@ export function LoginScreen() {
             textProps={{ fontWeight: '700' }}
             height={50}
             style={styles.submit}
-            onPress={handleSubmit(_onLogin)}
+            onPress={() => void handleSubmit(_onLogin)()}
           />
           <View style={styles.links}>
             <Text size={14} color={Colors.primary} textDecorationLine="underline" onPress={() => undefined}>

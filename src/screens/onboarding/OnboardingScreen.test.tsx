@@ -47,7 +47,11 @@ describe('OnboardingScreen', () => {
   ])('%s shows the welcome screen, and the next start skips the introduction', async (_case, nexts, button) => {
     const plain = new MemoryStorage();
     const first = await renderApp({ plain });
-    for (let step = 0; step < nexts; step += 1) await next();
+    // One slide at a time, as a user taps: each "Tiếp theo" waits for the slide it scrolled to.
+    for (let step = 1; step <= nexts; step += 1) {
+      await next();
+      if (step < 3) await waitFor(() => expect(filledSegments().filter(Boolean)).toHaveLength(step + 1));
+    }
     await fireEvent.press(await screen.findByRole('button', { name: button }));
 
     await waitFor(() => expect(rootRoutes()).toEqual(['WelcomeScreen']));

@@ -82,7 +82,7 @@ export function CreateReminderScreen() {
           titleColor={Colors.white}
           textProps={{ fontWeight: '700' }}
           style={styles.save}
-          onPress={form.handleSubmit(onSave)}
+          onPress={() => void form.handleSubmit(onSave)()}
         />
       </ReminderFormBody>
     </Container>

@@ -278,13 +278,19 @@ describe('ItemReminder in the list', () => {
   });
 
   describe('delete', () => {
-    const deleteButtons = () => screen.getAllByRole('button', { name: 'Xóa' });
+    // The red action is pressable only once the row is swiped open, and a swipe needs real layout (the browser
+    // journey swipes). Here the row is deleted the way a screen reader does it: through the row's "Xóa" action.
+    const deleteRow = async (index: number) => {
+      const row = screen.getAllByRole('button', { name: /, 08:30/ })[index];
+      expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Xóa' }]);
+      await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    };
 
     it('removes the row when accepted, animating the layout change, and reloads nothing', async () => {
       const configureNext = jest.spyOn(LayoutAnimation, 'configureNext');
       await openHome();
       api.deleteReminder.mockResolvedValue(accepted());
-      await fireEvent.press(deleteButtons()[1]);
+      await deleteRow(1);
       expect(api.deleteReminder).toHaveBeenCalledWith(2);
       expect(shownIds()).toEqual([1, 3]);
       expect(screen.queryByText('Người 2')).toBeNull();
@@ -301,7 +307,7 @@ describe('ItemReminder in the list', () => {
     it('after a delete the next load more still asks for the next page number', async () => {
       await openHome(range(1, 10), true);
       api.deleteReminder.mockResolvedValue(accepted());
-      await fireEvent.press(deleteButtons()[0]);
+      await deleteRow(0);
       await reachEnd();
       expect(asked[1].pageNum).toBe(2);
     });
@@ -310,7 +316,7 @@ describe('ItemReminder in the list', () => {
       await openHome();
       let answer: (result: ApiResult) => void = () => undefined;
       api.deleteReminder.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-      await fireEvent.press(deleteButtons()[0]);
+      await deleteRow(0);
       expect(screen.getByTestId('delete-spinner')).toBeTruthy();
       await act(async () => answer(refused));
       expect(await screen.findByText(Strings.unknowError)).toBeTruthy();

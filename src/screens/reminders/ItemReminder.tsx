@@ -1,5 +1,13 @@
 import { memo, Profiler, useRef, useState, type ProfilerOnRenderCallback } from 'react';
-import { ActivityIndicator, LayoutAnimation, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -37,6 +45,9 @@ export interface ItemReminderProps {
  */
 export const cardRenderProbe: { onRender?: (id: string) => void } = {};
 const onCardRender: ProfilerOnRenderCallback = (id) => cardRenderProbe.onRender?.(id);
+
+const DELETE_ACTION = { name: 'delete', label: 'Xóa' } as const;
+const ROW_ACTIONS = [DELETE_ACTION];
 
 // The row that replaces a deleted card slides into place; the new architecture animates layout by default.
 function animateRemoval(): void {
@@ -98,6 +109,12 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
     NavigationService.navigate(Routes.DetailReminderScreen, { item });
   };
 
+  // The delete action is drawn only while the row is pulled open, which a screen reader cannot do: the row
+  // offers the same action to it.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === DELETE_ACTION.name) void onDelete();
+  };
+
   const renderDeleteAction = (progress: SharedValue<number>) => (
     <DeleteAction progress={progress} isLoading={isLoading} onPress={() => void onDelete()} />
   );
@@ -123,6 +140,8 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
               accessibilityRole="button"
               accessibilityLabel={`${heading}, ${item.timeToCall ?? ''}${schedule ? `, ${schedule}` : ''}`}
               accessibilityHint="Mở lịch nhắc"
+              accessibilityActions={ROW_ACTIONS}
+              onAccessibilityAction={onAccessibilityAction}
               onPress={openDetail}
               style={styles.summary}
             >

@@ -424,6 +424,23 @@ describe('recording', () => {
   });
 });
 
+describe('deleting the clip', () => {
+  it('leaves the emptied field without a message until a save is tried', async () => {
+    await openCreate();
+    await record();
+    await press(screen.getByRole('button', { name: 'Xóa bản ghi âm' }));
+    await press(await screen.findByRole('button', { name: 'Có' }));
+    await waitFor(() => expect(screen.queryByText('Bạn có muốn xóa file không?')).toBeNull());
+    expect(screen.getByLabelText('Nội dung').props.value).toBe('');
+    expect(screen.queryByText(REQUIRED)).toBeNull();
+
+    await pressSave();
+    // Content, outgoing line and number.
+    expect(await screen.findAllByText(REQUIRED)).toHaveLength(3);
+    expect(sentReminders()).toHaveLength(0);
+  });
+});
+
 describe('voice', () => {
   it('a user without a default voice gets the first one stored; this form still asks for one', async () => {
     const app = await openCreate({ voice: undefined });

@@ -60,10 +60,13 @@ describe('double taps', () => {
     }
     await page.getByRole('button', { name: `Số gọi đi: ${lines[0].name}` }).waitFor();
 
-    await page.getByRole('button', { name: 'Lưu', exact: true }).dblclick();
+    const save = page.getByRole('button', { name: 'Lưu', exact: true });
+    await save.dblclick();
     await page.getByText('Tạo lịch thành công').first().waitFor();
+    // And once more while the success toast shows, before the form gives way to the tabs.
+    await save.click({ timeout: 400 }).catch(() => undefined);
     await page.getByLabel('Số gọi tới').waitFor({ state: 'detached' });
-    await card(page).waitFor();
+    await card(page).first().waitFor();
     await page.waitForTimeout(1000);
     await shot(page, 'double-press-saved');
     const created = await api<{ data: StoredReminder[] }>(token, 'GET', '/reminders?pageNum=1&limit=10');

@@ -601,6 +601,10 @@ describe('repeat and retry', () => {
     // Every turn is stored at once: the backdrop keeps it.
     await press(screen.getByRole('button', { name: 'Đóng bảng chọn' }));
     expect(await screen.findByRole('button', { name: 'Thời gian chờ gọi lại: 15 phút' })).toBeTruthy();
+    // The sheet slides out before the next one opens; until then its "Xong" is still drawn.
+    await waitFor(() =>
+      expect(screen.queryByRole('adjustable', { name: 'Thời gian chờ gọi lại' })).toBeNull(),
+    );
 
     await press(screen.getByRole('button', { name: 'Số lần gọi lại: 0 lần' }));
     await fireEvent(screen.getByRole('adjustable', { name: 'Số lần gọi lại' }), 'accessibilityAction', {

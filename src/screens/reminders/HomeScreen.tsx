@@ -168,9 +168,7 @@ export function HomeScreen() {
         onEndReachedThreshold={LOAD_MORE_THRESHOLD}
         refreshControl={refreshControl}
         ListFooterComponent={
-          isLoadMore ? (
-            <ActivityIndicator color={Colors.primary} style={styles.spinner} testID="home-load-more" />
-          ) : null
+          isLoadMore ? <ActivityIndicator color={Colors.primary} style={styles.spinner} testID="home-load-more" /> : null
         }
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator={false}

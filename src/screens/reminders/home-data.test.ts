@@ -129,7 +129,7 @@ describe('list edits', () => {
     expect(switched.map((entry) => entry.active)).toEqual([true, true, true]);
     expect(switched[0]).toBe(list[0]);
     expect(switched[1]).not.toBe(list[1]);
-    expect(setActive(switched, 2, true).map((entry) => entry.active)).toEqual([true, true, true]);
+    expect(setActive(switched, 2, true)[1]).toBe(switched[1]);
   });
 });
 

@@ -3,13 +3,13 @@ import type { ApiResult } from '@/api/types';
 import {
   keyExtractor,
   canLoadMore,
-  flipActive,
   formatData,
   readPage,
   reminderHeading,
   removeAt,
   removeEntry,
   renderSchedule,
+  setActive,
 } from './home-data';
 import type { Reminder, Weekday } from './model';
 
@@ -124,11 +124,12 @@ describe('list edits', () => {
     expect(removeEntry(list, id, index).map((entry) => entry.id)).toEqual(expected);
   });
 
-  it('flips one switch and keeps the other entries as they were', () => {
-    const flipped = flipActive(list, 2);
-    expect(flipped.map((entry) => entry.active)).toEqual([true, true, true]);
-    expect(flipped[0]).toBe(list[0]);
-    expect(flipped[1]).not.toBe(list[1]);
+  it('sets one switch to the accepted value, twice alike, and keeps the other entries as they were', () => {
+    const switched = setActive(list, 2, true);
+    expect(switched.map((entry) => entry.active)).toEqual([true, true, true]);
+    expect(switched[0]).toBe(list[0]);
+    expect(switched[1]).not.toBe(list[1]);
+    expect(setActive(switched, 2, true)[1]).toBe(switched[1]);
   });
 });
 

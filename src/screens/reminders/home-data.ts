@@ -64,9 +64,12 @@ export function removeEntry(list: readonly Reminder[], id: Identifier, index: nu
   );
 }
 
-/** The list with the switch of that reminder flipped; the other entries keep their identity. */
-export function flipActive(list: readonly Reminder[], id: Identifier): Reminder[] {
-  return list.map((entry) => (entry.id === id ? { ...entry, active: !entry.active } : entry));
+/**
+ * The list with the switch of that reminder set to the value the service accepted (set, not flipped:
+ * two answers for one card must not cancel out); the other entries keep their identity.
+ */
+export function setActive(list: readonly Reminder[], id: Identifier, active: boolean): Reminder[] {
+  return list.map((entry) => (entry.id === id && entry.active !== active ? { ...entry, active } : entry));
 }
 
 /** The card's schedule text: "Hàng ngày" for all seven days, else the days' names in stored order. */

@@ -8,6 +8,7 @@ import { registerApi } from './api';
 import { createClock, type Clock } from './clock';
 import { openDatabase, readMeta, writeMeta, type DB } from './db';
 import { registerDev } from './dev';
+import { registerStrictJson } from './json-body';
 import { ApiError, failure } from './errors';
 import { createOutcomeSource, type OutcomeSource } from './outcomes';
 import { registerPages } from './pages';
@@ -65,7 +66,14 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
     return503OnClosing: true,
+    // The router's own refusals (an over-long id, a malformed address) keep the envelope and
+    // echo nothing of the request.
+    frameworkErrors: (error, _request, reply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
+      void reply.code(status).send(failure(status));
+    },
   });
+  registerStrictJson(app, settings.bodyLimitBytes);
 
   // Only names that reach this machine's loopback or the public name are served (no DNS rebinding).
   app.addHook('onRequest', async (request) => {

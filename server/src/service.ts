@@ -1,7 +1,7 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { VOICES, createAccounts, type Accounts } from './accounts';
 import { registerApi } from './api';
@@ -52,6 +52,10 @@ function hostnameOf(host: string): string {
   return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
 }
 
+function refuse(reply: FastifyReply, status: number): void {
+  void reply.code(status).send(failure(status));
+}
+
 export function createService(settings: Settings, options: { clock?: Clock } = {}): Service {
   const clock = options.clock ?? createClock();
   const db = openDatabase(settings.dbPath);
@@ -70,7 +74,7 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
     // echo nothing of the request.
     frameworkErrors: (error, _request, reply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
-      void reply.code(status).send(failure(status));
+      refuse(reply as FastifyReply, status);
     },
   });
   registerStrictJson(app, settings.bodyLimitBytes);

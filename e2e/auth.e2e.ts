@@ -1,12 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext, openApp, shot } from './browser';
 import { createUser, signInThroughPopup } from './session';
 
 const step = (page: Page, name: string) => shot(page, `auth-${name}`);
+
+/** Distances of a part's box to the left and right sides of the window, in points. */
+async function sideGaps(page: Page, part: Locator, name: string): Promise<[number, number]> {
+  const box = await part.boundingBox();
+  assert.ok(box, `${name} has no box`);
+  const width = page.viewportSize()?.width ?? 0;
+  return [Math.round(box.x), Math.round(width - box.x - box.width)];
+}
 
 const mainTabs = (page: Page) =>
   page.getByRole('tab', { name: 'Lịch nhắc' }).or(page.getByLabel('Lịch nhắc')).first();
@@ -36,7 +44,16 @@ describe('first run and sign-in', () => {
     }
     const start = page.getByRole('button', { name: 'Bắt đầu sử dụng' });
     await start.waitFor();
+    await page.waitForTimeout(600); // the screen's slide-in
     await step(page, '2-complete');
+    // The closing screen keeps its 24 points at each side: the box and the button stretch to them,
+    // the heading stays within them.
+    const strengths = page.getByText('Nhắc lịch thuận tiện và dễ dàng').locator('xpath=../..');
+    assert.deepEqual(await sideGaps(page, strengths, 'strengths'), [24, 24]);
+    assert.deepEqual(await sideGaps(page, start, 'start button'), [24, 24]);
+    const heading = page.getByRole('heading', { name: 'Nhắc lịch cá nhân hoá bằng cuộc gọi tự động' });
+    const [headingLeft, headingRight] = await sideGaps(page, heading, 'heading');
+    assert.ok(headingLeft >= 24 && headingRight >= 24, `heading sides ${headingLeft}, ${headingRight}`);
     await start.click();
 
     // The welcome screen; its button opens the service's sign-on page in a popup.

@@ -1,13 +1,14 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { VOICES, createAccounts, type Accounts } from './accounts';
 import { registerApi } from './api';
 import { createClock, type Clock } from './clock';
 import { openDatabase, readMeta, writeMeta, type DB } from './db';
 import { registerDev } from './dev';
+import { registerStrictJson } from './json-body';
 import { ApiError, failure } from './errors';
 import { createOutcomeSource, type OutcomeSource } from './outcomes';
 import { registerPages } from './pages';
@@ -51,6 +52,10 @@ function hostnameOf(host: string): string {
   return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
 }
 
+function refuse(reply: FastifyReply, status: number): void {
+  void reply.code(status).send(failure(status));
+}
+
 export function createService(settings: Settings, options: { clock?: Clock } = {}): Service {
   const clock = options.clock ?? createClock();
   const db = openDatabase(settings.dbPath);
@@ -65,7 +70,14 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
     return503OnClosing: true,
+    // The router's own refusals (an over-long id, a malformed address) keep the envelope and
+    // echo nothing of the request.
+    frameworkErrors: (error, _request, reply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
+      refuse(reply as FastifyReply, status);
+    },
   });
+  registerStrictJson(app, settings.bodyLimitBytes);
 
   // Only names that reach this machine's loopback or the public name are served (no DNS rebinding).
   app.addHook('onRequest', async (request) => {

@@ -30,4 +30,15 @@ describe('action log', () => {
     expect(write.mock.calls[1][2].auth.loginToken).toBe(TOKEN_MASK);
     expect(store.getState().auth.loginToken).toBe('');
   });
+
+  it.each([
+    ['the restore of the stored slice', { type: 'persist/REHYDRATE', key: 'root', payload: { loginToken: 'very-secret', isFirstLogin: false } }],
+    ['a sign-in reply kept in an action', { type: 'SOMETHING', data: { result: { access_token: 'very-secret', token_type: 'Bearer' } } }],
+    ['a token inside a list', { type: 'SOMETHING', data: [{ token: 'very-secret' }] }],
+  ])('masks token fields at any depth in any action: %s', (_name, action) => {
+    const { store, write } = storeWithLog();
+    store.dispatch(action);
+    expect(JSON.stringify(write.mock.calls)).not.toContain('very-secret');
+    expect(JSON.stringify(write.mock.calls[0][1])).toContain(TOKEN_MASK);
+  });
 });

@@ -15,8 +15,6 @@ const PERSIST_ACTIONS = ['persist/PERSIST', 'persist/REHYDRATE', 'persist/REGIST
 export interface StoreOptions {
   secure?: SecureStorage;
   plain?: KeyValueStorage;
-  /** Milliseconds redux-persist waits for the stored record; 0 turns the wait off (tests). */
-  timeout?: number;
   /** The action log runs in development builds only: it carries profile data. */
   logActions?: boolean;
 }
@@ -28,7 +26,10 @@ export function createAppStore(options: StoreOptions = {}) {
     storage: createAuthStorage(options.secure ?? secureStorage, options.plain),
     serialize: false,
     deserialize: false,
-    timeout: options.timeout,
+    // No restore time-out: the library's default (5 s) would start a slow restore (a busy phone, a
+    // locked keychain) from the initial state and then write that over the stored sign-in. The boot
+    // splash covers a long restore instead.
+    timeout: 0,
   } as PersistConfig<AuthState>;
 
   const rootReducer = combineReducers({
@@ -51,10 +52,9 @@ export function createAppStore(options: StoreOptions = {}) {
   return { store, persistor };
 }
 
-// Under Jest the watchdog timer of redux-persist (5 s) would outlive every test; the app keeps it.
 const isJest = typeof process !== 'undefined' && process.env.JEST_WORKER_ID !== undefined;
 
-export const { store, persistor } = createAppStore({ timeout: isJest ? 0 : undefined, logActions: isJest ? false : undefined });
+export const { store, persistor } = createAppStore({ logActions: isJest ? false : undefined });
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
 export type RootState = ReturnType<AppStore['getState']>;

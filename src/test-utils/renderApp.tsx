@@ -74,7 +74,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const plain = options.plain ?? new MemoryStorage();
   if (options.auth) await seed(options.auth, secure, plain);
 
-  const { store, persistor } = createAppStore({ secure, plain, timeout: 0, logActions: false });
+  const { store, persistor } = createAppStore({ secure, plain, logActions: false });
   await new Promise<void>((resolve) => {
     const check = () => {
       if (!persistor.getState().bootstrapped) return false;

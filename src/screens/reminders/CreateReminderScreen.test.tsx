@@ -610,7 +610,8 @@ describe('repeat and retry', () => {
     await fireEvent(screen.getByRole('adjustable', { name: 'Số lần gọi lại' }), 'accessibilityAction', {
       nativeEvent: { actionName: 'increment' },
     });
-    await press(screen.getByRole('button', { name: 'Xong' }));
+    // The delay sheet may still be closing: press the count sheet's own button.
+    await press(within(openSheet()).getByRole('button', { name: 'Xong' }));
     expect(await screen.findByRole('button', { name: 'Số lần gọi lại: 1 lần' })).toBeTruthy();
 
     await fillValidText();

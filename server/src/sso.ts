@@ -174,7 +174,12 @@ ${requestFields(request, reply, values)}
       if (user) return returnToClient(reply, client, user.id);
       // Ended or expired since the page was shown: ask for the password again.
       endSession(request, reply);
-      return formPage(request, reply, { clientId: client.id, redirectUrl, error: TEXTS.sessionEnded, status: 401 });
+      return formPage(request, reply, {
+        clientId: client.id,
+        redirectUrl,
+        error: TEXTS.sessionEnded,
+        status: 401,
+      });
     }
     if (form.action === ANOTHER_ACCOUNT) {
       endSession(request, reply);

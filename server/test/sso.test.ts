@@ -110,7 +110,12 @@ describe('single sign-on page', () => {
   /** The chooser's form fields as a browser would post them with a pressed button. */
   const chooserFields = (html: string, action: string) => {
     const field = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1] ?? '';
-    return { csrf: field('csrf'), client_id: field('client_id'), redirect_url: field('redirect_url'), action };
+    return {
+      csrf: field('csrf'),
+      client_id: field('client_id'),
+      redirect_url: field('redirect_url'),
+      action,
+    };
   };
 
   it('sends the token only to the registered return address', async () => {
@@ -136,7 +141,10 @@ describe('single sign-on page', () => {
     const html = chooser.body.toString('utf8');
     assert.match(html, /Bạn đang đăng nhập với tài khoản/);
     assert.match(html, /chooser@quenzo\.local/);
-    assert.match(html, /<button type="submit" name="action" value="continue">Tiếp tục với tư cách Người thứ hai<\/button>/);
+    assert.match(
+      html,
+      /<button type="submit" name="action" value="continue">Tiếp tục với tư cách Người thứ hai<\/button>/,
+    );
     assert.match(html, /value="another-account"[^>]*>Đăng nhập bằng tài khoản khác<\/button>/);
     assert.doesNotMatch(html, /<input id="password"/);
 
@@ -206,7 +214,10 @@ describe('single sign-on page', () => {
       }
     }
     // The session survived every refused post.
-    assert.match((await open('doravel-app', loginAddress, cookies)).body.toString('utf8'), /value="continue"/);
+    assert.match(
+      (await open('doravel-app', loginAddress, cookies)).body.toString('utf8'),
+      /value="continue"/,
+    );
   });
 
   it('shows the form again for a wrong password and counts it toward the limit', async () => {

@@ -1,13 +1,5 @@
-import { createService, type DemoAccount } from './service';
+import { createService, type DemoAccount, type ReadyMessage } from './service';
 import { readSettings } from './settings';
-
-/** What the service tells a parent that started it with an IPC channel (the start script). */
-export interface ReadyMessage {
-  type: 'ready';
-  url: string;
-  publicUrl: string;
-  demo: DemoAccount | null;
-}
 
 function describeDemo(demo: DemoAccount): string[] {
   const lines = [`Demo account: ${demo.email}`];

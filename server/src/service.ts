@@ -27,6 +27,14 @@ export interface DemoAccount {
   keptIn: string | null;
 }
 
+/** What the service tells a parent that started it with an IPC channel (the start script). */
+export interface ReadyMessage {
+  type: 'ready';
+  url: string;
+  publicUrl: string;
+  demo: DemoAccount | null;
+}
+
 export interface Service {
   app: FastifyInstance;
   listen(): Promise<string>;

@@ -199,6 +199,13 @@ describe('npm start', { skip: process.platform !== 'linux' && 'reads processes f
     firstPassword = started.summary.password;
     await signIn(started.summary.email, firstPassword);
     assert.equal((await fetch(started.summary.preview)).status, 200);
+    // The preview was built for this service (and not, say, for another build running at the same time).
+    const scripts = path.join(work, 'web', '_expo', 'static', 'js', 'web');
+    const bundle = readdirSync(scripts)
+      .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
+      .join('\n')
+      .replace(/\\"/g, '"');
+    assert.ok(bundle.includes(`"API_SSO_URL":"${started.summary.service}"`), 'the bundle signs in here');
 
     const kept = path.join(data, 'demo-password');
     assert.equal(statSync(kept).mode & 0o777, 0o600);

@@ -1,6 +1,8 @@
 // Builds the browser preview into dist/ (or WEB_BUILD_DIR) and gives its page the launch image.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 // Text fields keep a focus ring in the app's own colour rather than the browser's black one.
@@ -39,21 +41,14 @@ async function stopGroup(groupId: number): Promise<void> {
   }
 }
 
-/** Exports the web version with the given build-time settings (see app.config.ts). */
-export async function buildWeb({
-  outDir = 'dist',
-  env = {},
-  output = 'inherit',
-  signal,
-}: {
-  outDir?: string;
-  env?: Record<string, string>;
-  output?: BuildOutput;
-  /** Aborting stops the export and all of its processes. */
-  signal?: AbortSignal;
-} = {}): Promise<string> {
-  signal?.throwIfAborted();
-  await new Promise<void>((resolve, reject) => {
+/** Runs `expo export` for the web; aborting stops it with all of its processes. */
+function exportWeb(
+  outDir: string,
+  env: Record<string, string>,
+  output: BuildOutput,
+  signal: AbortSignal | undefined,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     // The build-time settings are inlined when a module is transformed, and Metro's cache does not
     // see them change: without --clear a build keeps the addresses of an earlier one.
     const child = spawn(
@@ -81,6 +76,29 @@ export async function buildWeb({
       else reject(new Error(`expo export failed with code ${code}`));
     });
   });
+}
+
+/** Exports the web version with the given build-time settings (see app.config.ts). */
+export async function buildWeb({
+  outDir = 'dist',
+  env = {},
+  output = 'inherit',
+  signal,
+}: {
+  outDir?: string;
+  env?: Record<string, string>;
+  output?: BuildOutput;
+  /** Aborting stops the export and all of its processes. */
+  signal?: AbortSignal;
+} = {}): Promise<string> {
+  signal?.throwIfAborted();
+  // A cache of its own, gone with the build: no build reuses another's anyway (each runs with --clear).
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'quenzo-metro-'));
+  try {
+    await exportWeb(outDir, { ...env, METRO_CACHE_DIR: cacheDir }, output, signal);
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
   const page = path.join(outDir, 'index.html');
   const html = await readFile(page, 'utf8');
   if (!html.includes('id="boot-splash"')) {

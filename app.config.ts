@@ -49,7 +49,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
+    ],
     'expo-secure-store',
     'expo-asset',
     'expo-status-bar',
@@ -62,6 +65,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-contacts', { contactsPermission: 'Ứng dụng cần danh bạ để chọn số điện thoại cần gọi.' }],
   ],
   extra: {
+    // The app does not use Expo Router. The CLI looks for the router's pages anyway and, with no root
+    // named, takes src/app (the app's entry folder) for it; naming the CLI's own default keeps it away.
+    router: { root: 'app' },
     API_URL: env('API_URL', LOCAL_SERVICE),
     API_UPLOAD_URL: env('API_UPLOAD_URL', LOCAL_SERVICE),
     API_SSO_URL: env('API_SSO_URL', LOCAL_SERVICE),

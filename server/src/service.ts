@@ -7,6 +7,7 @@ import { VOICES, createAccounts, type Accounts } from './accounts';
 import { registerApi } from './api';
 import { createClock, type Clock } from './clock';
 import { openDatabase, readMeta, writeMeta, type DB } from './db';
+import { demoPasswordFile, generateDemoPassword, keepPassword, readKeptPassword } from './demoPassword';
 import { registerDev } from './dev';
 import { registerStrictJson } from './json-body';
 import { ApiError, failure } from './errors';
@@ -15,13 +16,24 @@ import { registerPages } from './pages';
 import { createReminderStore } from './reminders';
 import { createScheduler, type Scheduler } from './scheduler';
 import type { Settings } from './settings';
+import { verifyPassword } from './secrets';
 import { registerSso } from './sso';
 import { registerUploads } from './uploads';
 
 export interface DemoAccount {
   email: string;
-  /** Set only on the start that generated it; it is stored hashed and never shown again. */
-  generatedPassword: string | null;
+  /** A password that signs the account in: from the setting, or generated and kept in `keptIn`. */
+  password: string;
+  /** The owner-only file holding a generated password; null when it comes from the setting or the database is in memory. */
+  keptIn: string | null;
+}
+
+/** What the service tells a parent that started it with an IPC channel (the start script). */
+export interface ReadyMessage {
+  type: 'ready';
+  url: string;
+  publicUrl: string;
+  demo: DemoAccount | null;
 }
 
 export interface Service {
@@ -156,15 +168,27 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
   let demo: DemoAccount | null = null;
   let cleanup: NodeJS.Timeout | null = null;
 
+  const demoPassword = (): { password: string; keptIn: string | null } => {
+    if (settings.demoPassword !== null) return { password: settings.demoPassword, keptIn: null };
+    const file = demoPasswordFile(settings.dbPath);
+    const kept = file ? readKeptPassword(file) : null;
+    if (kept !== null) return { password: kept, keptIn: file };
+    const password = generateDemoPassword();
+    // Kept before the account uses it: a start that stops in between finds it on the next start.
+    if (file) keepPassword(file, password);
+    return { password, keptIn: file };
+  };
+
   const ensureDemo = async (): Promise<DemoAccount> => {
+    const { password, keptIn } = demoPassword();
     const existing = accounts.findByEmail(settings.demoEmail);
-    if (existing) {
-      if (settings.demoPassword !== null) await accounts.setPassword(existing.id, settings.demoPassword);
-      return { email: existing.email, generatedPassword: null };
+    if (!existing) {
+      await accounts.createUser({ email: settings.demoEmail, password, name: settings.demoName });
+    } else if (!(await verifyPassword(password, existing.password_hash))) {
+      // A database from before the password was kept, or a new setting: the shown password must work.
+      await accounts.setPassword(existing.id, password);
     }
-    const password = settings.demoPassword ?? randomBytes(12).toString('base64url');
-    await accounts.createUser({ email: settings.demoEmail, password, name: settings.demoName });
-    return { email: settings.demoEmail, generatedPassword: settings.demoPassword === null ? password : null };
+    return { email: settings.demoEmail, password, keptIn };
   };
 
   return {

@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { _saveToken, onLogout } from './actions';
 import { createActionLogger, TOKEN_MASK } from './logging';
@@ -9,7 +9,7 @@ describe('action log', () => {
   function storeWithLog() {
     const write = jest.fn();
     const store = configureStore({
-      reducer: { auth: authReducer },
+      reducer: combineReducers({ auth: authReducer }),
       middleware: (getDefault) => getDefault().concat(createActionLogger(write)),
     });
     return { store, write };

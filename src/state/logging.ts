@@ -1,9 +1,8 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import { isAction, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
 import { logger } from '@/utils/logger';
 
 import { ActionTypes } from './action-types';
-import type { AppAction } from './actions';
 
 export const TOKEN_MASK = '***';
 
@@ -37,7 +36,7 @@ export function maskSecrets<T>(value: T, seen: WeakSet<object> = new WeakSet()):
  * The action as it may appear in the log: the data of a saved token, and every token field of any
  * action (the library's restore carries the whole stored slice), are replaced by the mask.
  */
-export function maskAction(action: AppAction): AppAction {
+export function maskAction(action: UnknownAction): UnknownAction {
   const masked = maskSecrets(action);
   return action.type === ActionTypes.AUTH.SAVE_TOKEN ? { ...masked, data: TOKEN_MASK } : masked;
 }
@@ -50,8 +49,8 @@ export function maskState<S>(state: S): S {
 export function createActionLogger(write: typeof logger.group = logger.group): Middleware {
   return (api) => (next) => (action) => {
     const result = next(action);
-    const plain = action as AppAction;
-    write(plain.type, maskAction(plain), maskState(api.getState()));
+    // Thunks never reach here (the thunk middleware runs first), so every action is a plain object.
+    if (isAction(action)) write(action.type, maskAction(action), maskState(api.getState()));
     return result;
   };
 }

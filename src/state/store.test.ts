@@ -4,7 +4,7 @@ import { logger } from '@/utils/logger';
 import type { SecureStorage } from '@/platform/secure-storage/types';
 
 import { ActionTypes } from './action-types';
-import { _saveIsFirstLoginData, _saveLoginData, _saveToken, _saveVoiceData, onLogout } from './actions';
+import { _saveIsFirstLoginData, _saveLoginData, _saveToken, _saveVoiceData, onLogout, type AppAction } from './actions';
 import { ROOT_KEY, TOKEN_KEY, type KeyValueStorage } from './auth-storage';
 import { authReducer, commonReducer, initialAuthState, initialCommonState, type AuthState } from './reducers';
 import { onSaveToken } from './authActions';
@@ -41,8 +41,9 @@ describe('auth slice', () => {
     ['SAVE_VOICE replaces the voice', _saveVoiceData({ id: 3, name: 'Lan Nhi' }), { ...signedIn, voice: { id: 3, name: 'Lan Nhi' } }],
     ['ADD_REMINDER is not for this slice', { type: ActionTypes.ADD_REMINDER, data: [1] }, signedIn],
     ['SET_COUNT_NOTIFICATION changes nothing', { type: ActionTypes.SET_COUNT_NOTIFICATION, data: 4 }, signedIn],
-    ['an unknown type changes nothing', { type: 'SOMETHING_ELSE' }, signedIn],
-  ])('%s', (_name, action, expected) => {
+    // A library's own action (the restore, say) is no app action but still reaches the reducers.
+    ['an unknown type changes nothing', { type: 'SOMETHING_ELSE' } as unknown as AppAction, signedIn],
+  ])('%s', (_name, action: AppAction, expected) => {
     const before = structuredClone(signedIn);
     const after = authReducer(signedIn, action);
     expect(after).toEqual(expected);

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -250,7 +250,7 @@ describe('Header back button', () => {
 
   it('goes back one screen', async () => {
     await renderStack();
-    await act(async () => navigationRef.navigate('Second'));
+    await act(async () => navigationRef.dispatch(CommonActions.navigate('Second')));
     expect(current()).toBe('Second');
     const buttons = screen.getAllByRole('button', { name: 'Quay lại' });
     await fireEvent.press(buttons[buttons.length - 1]);
@@ -260,7 +260,7 @@ describe('Header back button', () => {
   it('runs onBack instead when given', async () => {
     const onBack = jest.fn();
     await renderStack({ onBack });
-    await act(async () => navigationRef.navigate('Second'));
+    await act(async () => navigationRef.dispatch(CommonActions.navigate('Second')));
     const buttons = screen.getAllByRole('button', { name: 'Quay lại' });
     await fireEvent.press(buttons[buttons.length - 1]);
     expect(onBack).toHaveBeenCalledTimes(1);

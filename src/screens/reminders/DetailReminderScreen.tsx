@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
@@ -8,6 +8,7 @@ import { ResponseCode } from '@/api/codes';
 import { Toast } from '@/app/Toast';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
+import type { RootStackParamList } from '@/navigation/types';
 import { Colors } from '@/theme/Colors';
 import { Strings } from '@/theme/Strings';
 import { Button } from '@/ui/Button';
@@ -63,14 +64,10 @@ export async function onSave(item: Pick<Reminder, 'id'>, values: ReminderForm): 
   return true;
 }
 
-interface DetailParams {
-  item?: Reminder;
-}
-
 /** One stored reminder in the reminder form, its changes sent with "Lưu", and its call history below. */
 export function DetailReminderScreen() {
-  const route = useRoute();
-  const item = (route.params as DetailParams | undefined)?.item;
+  const route = useRoute<RouteProp<RootStackParamList, 'DetailReminderScreen'>>();
+  const item: Reminder | undefined = route.params?.item;
   // The form starts from the record the list handed over; it is not fetched again.
   const [defaultValues] = useState(() => prefillForm(item ?? { id: '' }));
   const form = useForm<ReminderForm>({ defaultValues, resolver, mode: 'onChange' });

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { AppApi } from '@/api/AppApi';
 import type { Identifier } from '@/api/records';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
+import type { RootStackParamList } from '@/navigation/types';
 import { Image } from '@/ui/Image';
 import { ModalBottom } from '@/ui/ModalBottom';
 import { Text } from '@/ui/Text';
@@ -15,17 +16,13 @@ import { ContentHistory } from './ContentHistory';
 import { callCountText, historyDateText } from './format';
 import type { CallHistory, CallRecord } from './types';
 
-interface DetailParams {
-  item?: { id?: Identifier };
-}
-
 const isAccepted = (status: number | undefined, envelopeStatus: number | undefined): boolean =>
   status === 200 && envelopeStatus === 1;
 
 /** The calls placed for the reminder of the screen, one row per day; a press lists that day's calls. */
 export function HistoryCall() {
-  const route = useRoute();
-  const id = (route.params as DetailParams | undefined)?.item?.id;
+  const route = useRoute<RouteProp<RootStackParamList, 'DetailReminderScreen'>>();
+  const id: Identifier | undefined = route.params?.item?.id;
   const [dataHistory, setDataHistory] = useState<CallHistory[]>([]);
   const [calls, setCalls] = useState<CallRecord[]>([]);
   const [date, setDate] = useState('');

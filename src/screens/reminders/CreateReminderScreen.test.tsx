@@ -589,7 +589,8 @@ describe('repeat and retry', () => {
     await fireEvent(screen.getByRole('adjustable', { name: 'Số lần gọi lại' }), 'accessibilityAction', {
       nativeEvent: { actionName: 'increment' },
     });
-    await press(screen.getByRole('button', { name: 'Xong' }));
+    // The delay sheet may still be closing (it has a "Xong" too): press the one of the sheet on top.
+    await press(within(openSheet()).getByRole('button', { name: 'Xong' }));
     expect(await screen.findByRole('button', { name: 'Số lần gọi lại: 1 lần' })).toBeTruthy();
 
     await fillValidText();

@@ -48,7 +48,7 @@ describe('secure storage on the phone', () => {
 describe('the app store on the phone', () => {
   it('keeps the sign-in token in the protected store only, and removes it on sign-out', async () => {
     await AsyncStorage.clear();
-    const { store, persistor } = createAppStore({ timeout: 0, logActions: false });
+    const { store, persistor } = createAppStore({ logActions: false });
     await new Promise<void>((resolve) => {
       const check = () => {
         if (persistor.getState().bootstrapped) resolve();

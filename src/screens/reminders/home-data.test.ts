@@ -99,8 +99,19 @@ describe('readPage', () => {
     expect(readPage(answer)).toBeUndefined();
   });
 
-  it('reads an accepted answer without a list as an empty last page', () => {
-    expect(readPage(page(200, { status: 1, result: {} }))).toEqual({ reminders: [], hasNext: false });
+  it.each([
+    ['no list', { status: 1, result: {} }],
+    ['a record for a list', { status: 1, result: { data: { id: 7 } } }],
+    ['no result', { status: 1, result: null }],
+  ])('refuses an accepted answer with %s, so that the shown list stays', (_case, body) => {
+    expect(readPage(page(200, body))).toBeUndefined();
+  });
+
+  it('skips entries that are no record and reads a missing pager as the last page', () => {
+    expect(readPage(page(200, { status: 1, result: { data: [null, 3, { id: 7 }], pager: null } }))).toEqual({
+      reminders: [{ id: 7 }],
+      hasNext: false,
+    });
   });
 });
 

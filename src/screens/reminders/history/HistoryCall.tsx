@@ -14,6 +14,7 @@ import { useModal } from '@/ui/useModal';
 
 import { ContentHistory } from './ContentHistory';
 import { callCountText, historyDateText } from './format';
+import { readHistory } from './read-history';
 import type { CallHistory, CallRecord } from './types';
 
 const isAccepted = (status: number | undefined, envelopeStatus: number | undefined): boolean =>
@@ -31,12 +32,9 @@ export function HistoryCall() {
   useEffect(() => {
     if (id === undefined || id === null || id === '') return;
     let shown = true;
-    void AppApi.getHistoryCall<CallHistory>(id, true).then((answer) => {
-      const result = answer.data?.result;
+    void AppApi.getHistoryCall<unknown>(id, true).then((answer) => {
       // An answer that arrives after the screen has closed changes nothing.
-      if (shown && isAccepted(answer.status, answer.data?.status) && Array.isArray(result)) {
-        setDataHistory(result);
-      }
+      if (shown && isAccepted(answer.status, answer.data?.status)) setDataHistory(readHistory(answer.data?.result));
     });
     return () => {
       shown = false;

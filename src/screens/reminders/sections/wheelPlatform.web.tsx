@@ -5,7 +5,14 @@
 // and touch, and settles on the nearest item.
 import type { PickerItem, RenderList, RenderListProps } from '@quidone/react-native-wheel-picker';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ViewProps } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  type ViewProps,
+} from 'react-native';
 
 /** Quiet time after the last scroll report before the wheel settles on an item. */
 const SETTLE_DELAY_MS = 120;
@@ -28,7 +35,7 @@ function WebWheelList({
   onScrollEnd,
   contentContainerStyle,
 }: WheelListProps) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const scrolling = useRef(false);
   const dragging = useRef(false);
   /** Set once the user moved the wheel; until then it is kept on its opening value. */
@@ -184,15 +191,13 @@ const styles = StyleSheet.create({
 
 export const renderWheelList: RenderList<PickerItem<number>> | undefined = (props) => <WebWheelList {...props} />;
 
-/**
- * Arrow keys step the focused wheel by one item. react-native-web passes key events of a View to the
- * page; React Native's own View type does not list them.
- */
+/** Arrow keys step the focused wheel by one item (react-native-web passes a View's key events on). */
 export function wheelKeyProps(step: (direction: 1 | -1) => void): ViewProps {
-  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
-    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+  const onKeyDown: NonNullable<ViewProps['onKeyDown']> = (event) => {
+    const { key } = event.nativeEvent;
+    if (key !== 'ArrowDown' && key !== 'ArrowUp') return;
     event.preventDefault();
-    step(event.key === 'ArrowDown' ? 1 : -1);
+    step(key === 'ArrowDown' ? 1 : -1);
   };
-  return { onKeyDown } as ViewProps;
+  return { onKeyDown };
 }

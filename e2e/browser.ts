@@ -37,6 +37,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
+      // A page taken back from the back-forward cache fires no load event, and Playwright then waits on
+      // it for good; a history move in a journey reloads the page instead.
+      '--disable-back-forward-cache',
     ],
   });
 }

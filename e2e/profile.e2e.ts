@@ -95,9 +95,9 @@ describe('profile tab', () => {
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
     await page.getByRole('button', { name: 'Đăng nhập' }).waitFor();
     await step(page, '5-signed-out');
-    await page.goBack().catch(() => null);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     // Leaving the app's address altogether is no way back into it either: return and look.
-    if (!page.url().startsWith(previewUrl())) await page.goForward().catch(() => null);
+    if (!page.url().startsWith(previewUrl())) await page.goForward({ waitUntil: 'commit' }).catch(() => null);
     await page.getByRole('button', { name: 'Đăng nhập' }).waitFor({ timeout: 15000 });
     await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });
     assert.equal(await mainTabs(page).count(), 0, 'the tabs are gone after signing out');

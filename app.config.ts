@@ -76,6 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-asset',
     'expo-status-bar',
+    // The Firebase placeholder given a client for the configured package (see the plugin).
+    './plugins/with-placeholder-firebase',
     // Push: applies googleServicesFile (Android) and the messaging set-up at prebuild.
     '@react-native-firebase/app',
     [

@@ -113,10 +113,19 @@ export function scratchProject(): string {
   return folder;
 }
 
-/** Runs `expo prebuild` for one platform in `folder`; rejects with the tool's output when it fails. */
-export async function prebuild(folder: string, platform: NativePlatform, template: string): Promise<string> {
+/**
+ * Runs `expo prebuild` for one platform in `folder` with the default settings, changed by `settings`; rejects
+ * with the tool's output when it fails.
+ */
+export async function prebuild(
+  folder: string,
+  platform: NativePlatform,
+  template: string,
+  settings: Record<string, string> = {},
+): Promise<string> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   for (const key of SETTING_KEYS) delete env[key];
+  Object.assign(env, settings);
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
   const args = [cli, 'prebuild', '--no-install', '--platform', platform, '--template', template];
   try {

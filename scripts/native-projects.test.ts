@@ -1,7 +1,8 @@
 /**
  * The native projects that a phone build generates from the app config, with the default settings: what
  * they ask the user for, how the sign-on returns, push, updates, and that both platforms generate at all.
- * One prebuild per platform, run side by side into a temporary folder.
+ * One prebuild per platform, run side by side into a temporary folder. Android is generated for a package
+ * of its own, without a Firebase file of its own, as someone building their own copy of the app would.
  */
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
@@ -13,6 +14,7 @@ import { after, before, describe, it } from 'node:test';
 import { bareTemplate, prebuild, scratchProject } from './native-prebuild';
 
 const PACKAGE = 'vn.doravel.quenzo';
+const OWN_ANDROID_PACKAGE = 'vn.example.reminders';
 const UPDATES_URL = 'http://service.localhost:4000/updates';
 const ANDROID = 'android.permission.';
 
@@ -32,7 +34,7 @@ before(async () => {
   [android, ios] = [scratchProject(), scratchProject()];
   folders.push(android, ios);
   [output.android, output.ios] = await Promise.all([
-    prebuild(android, 'android', template),
+    prebuild(android, 'android', template, { ANDROID_PACKAGE: OWN_ANDROID_PACKAGE }),
     prebuild(ios, 'ios', template),
   ]);
 });
@@ -113,12 +115,14 @@ describe('Android', () => {
 
   it('applies the Google services step to a file with a client for the package', () => {
     const gradle = read(android, 'android/app/build.gradle');
-    assert.match(gradle, new RegExp(`applicationId '${PACKAGE.replace(/\./g, '\\.')}'`));
+    assert.match(gradle, new RegExp(`applicationId '${OWN_ANDROID_PACKAGE.replace(/\./g, '\\.')}'`));
     assert.match(gradle, /apply plugin: 'com\.google\.gms\.google-services'/);
     const services = JSON.parse(read(android, 'android/app/google-services.json')) as {
       client: { client_info: { mobilesdk_app_id: string; android_client_info: { package_name: string } } }[];
     };
-    const client = services.client.find((c) => c.client_info.android_client_info.package_name === PACKAGE);
+    const client = services.client.find(
+      (c) => c.client_info.android_client_info.package_name === OWN_ANDROID_PACKAGE,
+    );
     assert.ok(client, 'no client for the package');
     assert.match(client.client_info.mobilesdk_app_id, /^1:\d+:android:[0-9a-f]+$/);
   });

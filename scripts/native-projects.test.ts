@@ -33,10 +33,15 @@ before(async () => {
   const template = await bareTemplate();
   [android, ios] = [scratchProject(), scratchProject()];
   folders.push(android, ios);
-  [output.android, output.ios] = await Promise.all([
+  // Both are waited for, also when one fails, so that none is still writing when the folders are removed.
+  const [androidRun, iosRun] = await Promise.allSettled([
     prebuild(android, 'android', template, { ANDROID_PACKAGE: OWN_ANDROID_PACKAGE }),
     prebuild(ios, 'ios', template),
   ]);
+  for (const run of [androidRun, iosRun]) if (run.status === 'rejected') throw run.reason;
+  [output.android, output.ios] = [androidRun, iosRun].map((run) =>
+    run.status === 'fulfilled' ? run.value : '',
+  );
 });
 
 after(() => {

@@ -68,7 +68,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
+    ],
     // The token is stored without biometrics: no Face ID text.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-asset',
@@ -95,6 +98,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
   extra: {
+    // The app does not use Expo Router. The CLI looks for the router's pages anyway and, with no root
+    // named, takes src/app (the app's entry folder) for it; naming the CLI's own default keeps it away.
+    router: { root: 'app' },
     API_URL: env('API_URL', LOCAL_SERVICE),
     API_UPLOAD_URL: env('API_UPLOAD_URL', LOCAL_SERVICE),
     API_SSO_URL: env('API_SSO_URL', LOCAL_SERVICE),

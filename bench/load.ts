@@ -1,8 +1,11 @@
 /**
  * Load check of the local service: 200 concurrent clients list, create and switch reminders
  * against one service with a file database, then every acknowledged write is looked up in it.
- * LOAD_DURATION_S shortens the run (default 30 s).
+ * Timing starts once every client has finished one request (its connection is then open), so the
+ * figures show the service under steady load, not the service taking in 200 new connections.
+ * LOAD_DURATION_S shortens the timed run (default 30 s).
  */
+import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -28,13 +31,22 @@ interface AutocannonResult {
   duration: number;
 }
 
+/** A running load: resolves with autocannon's own totals; `response` fires for every reply. */
+interface AutocannonRun extends Promise<AutocannonResult> {
+  on(
+    event: 'response',
+    listener: (client: object, status: number, bytes: number, latencyMs: number) => void,
+  ): void;
+  stop(): void;
+}
+
 type Autocannon = (options: {
   url: string;
   connections: number;
   duration: number;
   headers: Record<string, string>;
   requests: AutocannonRequest[];
-}) => Promise<AutocannonResult>;
+}) => AutocannonRun;
 
 interface Context {
   user?: Client;
@@ -51,6 +63,52 @@ const autocannon = createRequire(join(process.cwd(), 'package.json'))('autocanno
 const CONNECTIONS = 200;
 const USERS = 20;
 const duration = Number(process.env.LOAD_DURATION_S ?? '30');
+/** How long the clients may take to finish their first requests before the check gives up. */
+const WARM_UP_LIMIT_S = 60;
+
+/** The latencies of the timed part of a run: replies to requests sent after every client had one reply. */
+function timeSteadyLoad(run: AutocannonRun, connections: number, seconds: number) {
+  const warmedUp = new Set<object>();
+  let startedAt: number | undefined;
+  let endedAt = 0;
+  const latencies: number[] = [];
+  const giveUp = setTimeout(() => run.stop(), (WARM_UP_LIMIT_S + seconds) * 1000);
+  run.on('response', (client, _status, _bytes, latencyMs) => {
+    const now = performance.now();
+    if (startedAt === undefined) {
+      warmedUp.add(client);
+      if (warmedUp.size < connections) return;
+      startedAt = now;
+      setTimeout(() => {
+        endedAt = performance.now();
+        run.stop();
+      }, seconds * 1000);
+      return;
+    }
+    // A request sent before timing started overlaps the warm-up: left out.
+    if (endedAt === 0 && now - latencyMs >= startedAt) latencies.push(latencyMs);
+  });
+  return {
+    warmUpMs: () => startedAt,
+    summary: () => {
+      clearTimeout(giveUp);
+      if (startedAt === undefined) return undefined;
+      const sorted = Float64Array.from(latencies).sort();
+      const at = (share: number) =>
+        sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
+      return {
+        requests: sorted.length,
+        seconds: (endedAt - startedAt) / 1000,
+        p50: at(0.5),
+        p99: at(0.99),
+        p999: at(0.999),
+        max: sorted.length > 0 ? sorted[sorted.length - 1] : 0,
+      };
+    },
+  };
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
 async function startService(dir: string): Promise<{ port: number; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -151,11 +209,13 @@ async function main(): Promise<void> {
       },
     });
 
-    console.log(`Load: ${CONNECTIONS} clients, ${USERS} users, ${duration} s`);
-    const result = await autocannon({
+    console.log(`Load: ${CONNECTIONS} clients, ${USERS} users, ${duration} s timed`);
+    const loadStart = performance.now();
+    const run = autocannon({
       url: base,
       connections: CONNECTIONS,
-      duration,
+      // Stopped by the timing below; this only bounds a run whose clients never all answer.
+      duration: WARM_UP_LIMIT_S + duration + 5,
       headers: { host },
       requests: [
         {
@@ -195,6 +255,9 @@ async function main(): Promise<void> {
         switchTo(false),
       ],
     });
+    const timing = timeSteadyLoad(run, CONNECTIONS, duration);
+    const result = await run;
+    const steady = timing.summary();
 
     await service.stop();
     const db = new Database(join(dir, 'service.db'), { readonly: true });
@@ -210,11 +273,20 @@ async function main(): Promise<void> {
       if (stored !== expected.active && stored !== expected.inFlight) lost += 1;
     }
 
-    console.log(`Requests: ${result.requests.total} in ${result.duration.toFixed(1)} s`);
-    console.log(`Throughput: ${result.requests.average.toFixed(0)} req/s (mean)`);
-    console.log(
-      `Latency: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, p99.9 ${result.latency.p99_9} ms, max ${result.latency.max} ms`,
-    );
+    if (!steady) {
+      console.log(`Not every client finished a first request within ${WARM_UP_LIMIT_S} s`);
+      process.exitCode = 1;
+    } else {
+      console.log(
+        `Warm-up: every client had its first reply after ${ms((timing.warmUpMs() ?? loadStart) - loadStart)}`,
+      );
+      console.log(`Timed: ${steady.requests} requests in ${steady.seconds.toFixed(1)} s`);
+      console.log(`Throughput: ${(steady.requests / steady.seconds).toFixed(0)} req/s`);
+      console.log(
+        `Latency: p50 ${ms(steady.p50)}, p99 ${ms(steady.p99)}, p99.9 ${ms(steady.p999)}, max ${ms(steady.max)}`,
+      );
+    }
+    console.log(`All requests, warm-up included: ${result.requests.total}`);
     console.log(`Non-2xx: ${result.non2xx}, errors: ${result.errors}, timeouts: ${result.timeouts}`);
     console.log(`Acknowledged reminders: ${acknowledged.size}, stored: ${rows.size}`);
     console.log(`Lost writes: ${lost}`);

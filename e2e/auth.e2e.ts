@@ -1,15 +1,47 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext, openApp, shot } from './browser';
-import { createUser, signInThroughPopup } from './session';
+import { createUser, signInThroughPopup, signedInPage, type TestUser } from './session';
 
 const step = (page: Page, name: string) => shot(page, `auth-${name}`);
 
+/** Distances of a part's box to the left and right sides of the window, in points. */
+async function sideGaps(page: Page, part: Locator, name: string): Promise<[number, number]> {
+  const box = await part.boundingBox();
+  assert.ok(box, `${name} has no box`);
+  const width = page.viewportSize()?.width ?? 0;
+  return [Math.round(box.x), Math.round(width - box.x - box.width)];
+}
+
 const mainTabs = (page: Page) =>
   page.getByRole('tab', { name: 'Lịch nhắc' }).or(page.getByLabel('Lịch nhắc')).first();
+
+/** Signs out from the profile tab and presses "Đăng nhập": the sign-on popup, with this browser's session. */
+async function signOutAndOpenSignOn(page: Page): Promise<Page> {
+  await page.getByRole('tab', { name: 'Cài đặt' }).click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  const signIn = page.getByRole('button', { name: 'Đăng nhập' });
+  await signIn.waitFor();
+  const popupOpened = page.waitForEvent('popup');
+  await signIn.click();
+  return popupOpened;
+}
+
+/** The profile tab shows this user's name. */
+async function expectSignedInAs(page: Page, user: TestUser): Promise<void> {
+  await page.getByRole('tab', { name: 'Cài đặt' }).click();
+  const name = page.getByLabel('Nhập tên');
+  await name.waitFor();
+  await page.waitForFunction(
+    ([expected]) =>
+      [...document.querySelectorAll<HTMLInputElement>('input')].some((input) => input.value === expected),
+    [user.name],
+  );
+  assert.equal(await name.inputValue(), user.name);
+}
 
 describe('first run and sign-in', () => {
   let browser: Browser;
@@ -36,7 +68,16 @@ describe('first run and sign-in', () => {
     }
     const start = page.getByRole('button', { name: 'Bắt đầu sử dụng' });
     await start.waitFor();
+    await page.waitForTimeout(600); // the screen's slide-in
     await step(page, '2-complete');
+    // The closing screen keeps its 24 points at each side: the box and the button stretch to them,
+    // the heading stays within them.
+    const strengths = page.getByText('Nhắc lịch thuận tiện và dễ dàng').locator('xpath=../..');
+    assert.deepEqual(await sideGaps(page, strengths, 'strengths'), [24, 24]);
+    assert.deepEqual(await sideGaps(page, start, 'start button'), [24, 24]);
+    const heading = page.getByRole('heading', { name: 'Nhắc lịch cá nhân hoá bằng cuộc gọi tự động' });
+    const [headingLeft, headingRight] = await sideGaps(page, heading, 'heading');
+    assert.ok(headingLeft >= 24 && headingRight >= 24, `heading sides ${headingLeft}, ${headingRight}`);
     await start.click();
 
     // The welcome screen; its button opens the service's sign-on page in a popup.
@@ -63,6 +104,39 @@ describe('first run and sign-in', () => {
     await page.reload();
     await mainTabs(page).waitFor({ timeout: 15000 });
     assert.equal(await page.getByRole('button', { name: 'Tiếp theo' }).count(), 0);
+    await context.close();
+  });
+
+  it('after signing out, the sign-on page asks before signing anyone back in, and lets another account in', async () => {
+    const first = await createUser('Người dùng thứ nhất');
+    const second = await createUser('Người dùng thứ hai');
+    const context = await newPhoneContext(browser);
+    const page = await signedInPage(context, first);
+
+    // The browser still holds the sign-on session: the page names its user and waits for a choice.
+    let popup = await signOutAndOpenSignOn(page);
+    const anotherAccount = popup.getByRole('button', { name: 'Đăng nhập bằng tài khoản khác' });
+    await anotherAccount.waitFor();
+    await popup.getByText(first.email).waitFor();
+    await popup.getByRole('button', { name: `Tiếp tục với tư cách ${first.name}` }).waitFor();
+    await step(popup, '5-chooser');
+    assert.equal(await mainTabs(page).count(), 0, 'nobody is signed in before a choice');
+
+    // Another account: the form, and the second user is signed in.
+    await anotherAccount.click();
+    await popup.getByLabel('Mật khẩu').fill(second.password);
+    await popup.getByLabel('Email').fill(second.email);
+    await popup.getByRole('button', { name: 'Đăng nhập' }).click();
+    await popup.waitForEvent('close', { timeout: 15000 }).catch(() => undefined);
+    await mainTabs(page).waitFor();
+    await expectSignedInAs(page, second);
+
+    // Continue as the signed-in user: straight back in, no password asked.
+    popup = await signOutAndOpenSignOn(page);
+    await popup.getByRole('button', { name: `Tiếp tục với tư cách ${second.name}` }).click();
+    await popup.waitForEvent('close', { timeout: 15000 }).catch(() => undefined);
+    await mainTabs(page).waitFor();
+    await expectSignedInAs(page, second);
     await context.close();
   });
 });

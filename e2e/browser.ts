@@ -70,33 +70,81 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${folder}/${name}.png` }).catch(() => undefined);
 }
 
-/**
- * Turns a wheel to the item with the given (numeric) label. The wheel shows only the items near
- * its value, which follows the clock, and tapping an item turns the wheel to it: so the shown item
- * nearest to the target is tapped until the target itself shows, then the target is tapped.
- */
-export async function turnWheel(page: Page, wheel: string, label: string): Promise<void> {
-  const column = page.getByLabel(wheel, { exact: true });
-  const target = Number(label);
-  for (let step = 0; step < 40; step += 1) {
-    const item = column.getByText(label, { exact: true }).first();
-    if (await item.isVisible()) {
-      await item.click();
-      await page.waitForTimeout(700);
-      return;
-    }
-    let nearest: { value: number; index: number } | undefined;
-    const shown = column.getByText(/^\d+$/);
-    const count = await shown.count();
-    for (let index = 0; index < count; index += 1) {
-      const candidate = shown.nth(index);
-      if (!(await candidate.isVisible())) continue;
-      const value = Number(await candidate.innerText());
-      if (!nearest || Math.abs(value - target) < Math.abs(nearest.value - target)) nearest = { value, index };
-    }
-    assert.ok(nearest, `the ${wheel} wheel shows no items`);
-    await shown.nth(nearest.index).click();
-    await page.waitForTimeout(500);
+/** Height of one wheel item, in CSS pixels. */
+const WHEEL_ROW = 44;
+/** The longest drag that stays inside a wheel's window, in rows. */
+const MAX_DRAG_ROWS = 3;
+
+const wheelColumn = (page: Page, wheel: string) => page.getByLabel(wheel, { exact: true });
+
+/** The value under a wheel's band, as the wheel reports it to assistive technology. */
+export async function wheelValue(page: Page, wheel: string): Promise<string> {
+  return (await wheelColumn(page, wheel).getAttribute('aria-valuetext')) ?? '';
+}
+
+/** The labels of a wheel's items, top to bottom. */
+async function wheelLabels(page: Page, wheel: string): Promise<string[]> {
+  return wheelColumn(page, wheel).getByText(/\S/).allInnerTexts();
+}
+
+/** Waits until the wheel has come to rest: the same value for a while. */
+async function wheelSettled(page: Page, wheel: string): Promise<string> {
+  let last = await wheelValue(page, wheel);
+  for (let quiet = 0; quiet < 3; ) {
+    await page.waitForTimeout(200);
+    const now = await wheelValue(page, wheel);
+    quiet = now === last ? quiet + 1 : 0;
+    last = now;
   }
-  assert.fail(`the ${wheel} wheel never showed ${label}`);
+  return last;
+}
+
+async function wheelCentre(page: Page, wheel: string): Promise<{ x: number; y: number }> {
+  const box = await wheelColumn(page, wheel).boundingBox();
+  assert.ok(box, `the ${wheel} wheel is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Drags a wheel with the mouse by whole rows: positive moves to later items (the finger goes up). */
+export async function dragWheel(page: Page, wheel: string, rows: number): Promise<string> {
+  const { x, y } = await wheelCentre(page, wheel);
+  const distance = rows * WHEEL_ROW;
+  await page.mouse.move(x, y + distance / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, y - distance / 2, { steps: 8 });
+  await page.mouse.up();
+  return wheelSettled(page, wheel);
+}
+
+/** Turns a wheel with the mouse wheel by whole rows: positive moves to later items. */
+export async function scrollWheel(page: Page, wheel: string, rows: number): Promise<string> {
+  const { x, y } = await wheelCentre(page, wheel);
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, rows * WHEEL_ROW);
+  return wheelSettled(page, wheel);
+}
+
+/**
+ * Turns a wheel to the item with the given label the way a person does: by dragging it (a few rows
+ * at a time, as far as the window allows) or with the mouse wheel, reading the value under the band
+ * after each move until it is the one wanted.
+ */
+export async function turnWheel(
+  page: Page,
+  wheel: string,
+  label: string,
+  by: 'drag' | 'wheel' = 'drag',
+): Promise<void> {
+  const labels = await wheelLabels(page, wheel);
+  const target = labels.indexOf(label);
+  assert.ok(target >= 0, `the ${wheel} wheel has no item ${label} (${labels.join(', ')})`);
+  let value = await wheelSettled(page, wheel);
+  for (let move = 0; move < 20 && value !== label; move += 1) {
+    const rows = target - labels.indexOf(value);
+    value =
+      by === 'drag'
+        ? await dragWheel(page, wheel, Math.max(-MAX_DRAG_ROWS, Math.min(MAX_DRAG_ROWS, rows)))
+        : await scrollWheel(page, wheel, rows);
+  }
+  assert.equal(value, label, `the ${wheel} wheel came to rest on ${value}`);
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, shot, turnWheel } from './browser';
+import { launchBrowser, newPhoneContext, shot, turnWheel, wheelValue } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
@@ -21,8 +21,6 @@ interface StoredReminder {
   contacts: { phone_number: string }[];
   retry: { max_retry: number; delay: number; end_condition: string };
 }
-
-/** Turns a wheel by tapping the item with that label (the wheel scrolls it to the middle). */
 
 /** The create screen, opened from the middle button of the tab bar. */
 async function openCreate(page: Page): Promise<void> {
@@ -88,6 +86,12 @@ describe('creating a reminder', () => {
     await page.getByRole('button', { name: /^Giọng nói:/ }).click();
     await page.getByRole('radio', { name: voices[1].name }).click();
     await page.getByRole('button', { name: `Giọng nói: ${voices[1].name}` }).waitFor();
+    // Reopened, the sheet announces the chosen voice as checked, and only that one.
+    await page.getByRole('button', { name: `Giọng nói: ${voices[1].name}` }).click();
+    await page.getByRole('radio', { name: voices[1].name, checked: true }).waitFor();
+    assert.equal(await page.getByRole('radio', { checked: true }).count(), 1);
+    await page.getByRole('radio', { name: voices[1].name }).click();
+    await page.getByRole('button', { name: `Giọng nói: ${voices[1].name}` }).waitFor();
 
     const lines = await api<Line[]>(token, 'GET', '/pool-hotlines');
     const line = await chooseLine(page, lines, 1);
@@ -95,8 +99,9 @@ describe('creating a reminder', () => {
 
     await page.getByRole('button', { name: /^Thời gian \d\d:\d\d$/ }).click();
     await page.getByLabel('Giờ', { exact: true }).waitFor();
-    await turnWheel(page, 'Giờ', '09');
-    await turnWheel(page, 'Phút', '30');
+    await turnWheel(page, 'Giờ', '09', 'drag');
+    await turnWheel(page, 'Phút', '30', 'wheel');
+    assert.deepEqual([await wheelValue(page, 'Giờ'), await wheelValue(page, 'Phút')], ['09', '30']);
     await step(page, 'text-time-wheel');
     await page.getByRole('button', { name: 'Xong', exact: true }).click();
     await page.getByRole('button', { name: 'Thời gian 09:30' }).waitFor();
@@ -104,21 +109,29 @@ describe('creating a reminder', () => {
     await page.getByRole('button', { name: 'Lặp lại: Không' }).click();
     await page.getByRole('checkbox', { name: 'Thứ 4' }).click();
     await page.getByRole('checkbox', { name: 'Thứ 2' }).click();
+    // Ticked days read as checked to a screen reader, the others as not.
+    await page.getByRole('checkbox', { name: 'Thứ 2', checked: true }).waitFor();
+    assert.equal(await page.getByRole('checkbox', { name: 'Thứ 4', checked: true }).count(), 1);
+    assert.equal(await page.getByRole('checkbox', { name: 'Thứ 3', checked: false }).count(), 1);
     await step(page, 'text-weekdays');
     await page.getByRole('button', { name: 'Đóng bảng chọn' }).click({ position: { x: 20, y: 20 } });
     await page.getByRole('button', { name: 'Lặp lại: T2, T4' }).waitFor();
 
     await page.getByRole('button', { name: 'Điều kiện gọi lại: Không trả lời' }).click();
     await page.getByRole('radio', { name: 'Người dùng bận' }).click();
+    await page.getByRole('button', { name: 'Điều kiện gọi lại: Người dùng bận' }).click();
+    await page.getByRole('radio', { name: 'Người dùng bận', checked: true }).waitFor();
+    assert.equal(await page.getByRole('radio', { name: 'Không trả lời', checked: false }).count(), 1);
+    await page.getByRole('radio', { name: 'Người dùng bận' }).click();
     await page.getByRole('button', { name: 'Điều kiện gọi lại: Người dùng bận' }).waitFor();
 
     await page.getByRole('button', { name: 'Thời gian chờ gọi lại: 5 phút' }).click();
-    await turnWheel(page, 'Thời gian chờ gọi lại', '15 phút');
+    await turnWheel(page, 'Thời gian chờ gọi lại', '15 phút', 'wheel');
     await page.getByRole('button', { name: 'Xong', exact: true }).click();
     await page.getByRole('button', { name: 'Thời gian chờ gọi lại: 15 phút' }).waitFor();
 
     await page.getByRole('button', { name: 'Số lần gọi lại: 0 lần' }).click();
-    await turnWheel(page, 'Số lần gọi lại', '2 lần');
+    await turnWheel(page, 'Số lần gọi lại', '2 lần', 'drag');
     await page.getByRole('button', { name: 'Xong', exact: true }).click();
     await page.getByRole('button', { name: 'Số lần gọi lại: 2 lần' }).waitFor();
     await step(page, 'text-filled');

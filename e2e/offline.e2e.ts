@@ -29,6 +29,13 @@ async function drawnOnTop(page: Page, target: Locator): Promise<boolean> {
   );
 }
 
+/** What the browser's accessibility tree holds of the banner: alerts, and its text anywhere in the tree. */
+async function bannerInAccessibilityTree(page: Page): Promise<{ alerts: number; text: boolean }> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const alerts = await page.getByRole('alert').filter({ hasText: BANNER_TEXT }).count();
+  return { alerts, text: tree.includes(BANNER_TEXT) };
+}
+
 describe('offline banner', () => {
   let browser: Browser;
   before(async () => {
@@ -43,9 +50,12 @@ describe('offline banner', () => {
     const page = await openWelcome(context);
     const banner = page.getByText(BANNER_TEXT);
     await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });
+    // Online, screen readers find no banner at all.
+    assert.deepEqual(await bannerInAccessibilityTree(page), { alerts: 0, text: false });
 
     await context.setOffline(true);
     await banner.waitFor({ state: 'visible' });
+    assert.deepEqual(await bannerInAccessibilityTree(page), { alerts: 1, text: true });
     await page.waitForTimeout(600); // the slide-in
     assert.ok(await drawnOnTop(page, banner), 'banner is covered');
 
@@ -67,6 +77,8 @@ describe('offline banner', () => {
       BANNER_TEXT,
       { timeout: 5000 },
     );
+    await page.waitForTimeout(600); // the slide-out
+    assert.deepEqual(await bannerInAccessibilityTree(page), { alerts: 0, text: false });
     await context.close();
   });
 });

@@ -1,7 +1,11 @@
 // Starts the local service and the browser preview configured for each other. Used by `npm start`
 // and by the browser journeys.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, writeSync } from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
+
+import type { DemoAccount, ReadyMessage } from '../server/src/service';
 
 import { buildWeb } from './build-web';
 import { serveWeb } from './serve-web';
@@ -19,21 +23,43 @@ export async function freePort(): Promise<number> {
   });
 }
 
-async function waitForPort(port: number, child: ChildProcess, timeoutMs = 30000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the service exited with code ${child.exitCode}`);
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = net.connect(port, '127.0.0.1', () => {
-        socket.end();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
+/** What the service reports once it listens (see server/src/main.ts). */
+export type ServiceReady = ReadyMessage;
+
+export type StackStep =
+  { kind: 'service-up'; url: string } | { kind: 'built' } | { kind: 'serving'; url: string };
+
+/** Waits for the service's ready message; fails if it exits or stays silent. */
+function waitForReady(child: ChildProcess, timeoutMs = 30000): Promise<ServiceReady> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => finish(new Error('the service did not start in time')), timeoutMs);
+    const onMessage = (message: unknown) => {
+      if ((message as Partial<ServiceReady> | null)?.type === 'ready') finish(null, message as ServiceReady);
+    };
+    const onExit = (code: number | null) => finish(new Error(`the service exited with code ${code}`));
+    const finish = (error: Error | null, ready?: ServiceReady) => {
+      clearTimeout(timer);
+      child.off('message', onMessage);
+      child.off('exit', onExit);
+      if (error) reject(error);
+      else resolve(ready!);
+    };
+    child.on('message', onMessage);
+    child.once('exit', onExit);
+  });
+}
+
+/** Stops a child process and resolves once it has exited (killed outright if it takes too long). */
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
     });
-    if (open) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the service did not open port ${port} in time`);
+    child.kill('SIGTERM');
+  });
 }
 
 export interface StackOptions {
@@ -42,9 +68,19 @@ export interface StackOptions {
   /** Extra environment for the service (database, demo password, seed...). */
   serviceEnv?: Record<string, string>;
   webBuildDir: string;
-  /** Skip the export when a build for these addresses already exists. */
+  /** Serve the build already in webBuildDir instead of making one. */
   skipBuild?: boolean;
+  /** Drop the service's output (its faults still show). */
   quiet?: boolean;
+  /**
+   * An open log file for the service's and the build's output instead of this terminal; the service's
+   * faults are shown here as well.
+   */
+  logFd?: number;
+  /** Called as each part is ready. */
+  onStep?: (step: StackStep) => void;
+  /** Aborting stops whatever has started and makes startStack fail with the abort reason. */
+  signal?: AbortSignal;
 }
 
 export interface Stack {
@@ -52,11 +88,16 @@ export interface Stack {
   /** The same service reached by IP, for Node-side calls (Node does not resolve *.localhost). */
   serviceDirectUrl: string;
   previewUrl: string;
+  demo: DemoAccount | null;
   stop(): Promise<void>;
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
-  const { servicePort, previewPort } = options;
+  const { servicePort, previewPort, logFd, signal } = options;
+  signal?.throwIfAborted();
+  if (options.skipBuild && !existsSync(path.join(options.webBuildDir, 'index.html'))) {
+    throw new Error(`no preview build in ${options.webBuildDir} to reuse: start once without SKIP_WEB_BUILD`);
+  }
   const serviceUrl = `http://service.localhost:${servicePort}`;
   const previewUrl = `http://127.0.0.1:${previewPort}`;
   const clients = [
@@ -65,7 +106,13 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   ];
 
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],
+    // The channel carries the ready message, and its closing tells the service that we are gone.
+    stdio: [
+      'ignore',
+      logFd ?? (options.quiet ? 'ignore' : 'inherit'),
+      logFd === undefined ? 'inherit' : 'pipe',
+      'ipc',
+    ],
     env: {
       ...process.env,
       SERVICE_PORT: String(servicePort),
@@ -75,39 +122,65 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       ...options.serviceEnv,
     },
   });
-  const stopService = () =>
-    new Promise<void>((resolve) => {
-      if (service.exitCode !== null) return resolve();
-      service.once('exit', () => resolve());
-      service.kill('SIGTERM');
+  if (logFd !== undefined) {
+    service.stderr?.on('data', (chunk: Buffer) => {
+      writeSync(logFd, chunk);
+      process.stderr.write(chunk);
     });
+  }
+  let preview: { url: string; stop: () => Promise<void> } | null = null;
+  const stopAll = async () => {
+    await preview?.stop();
+    await stopChild(service);
+  };
+
+  // Our own stop of the start-up: an outside abort, or one part failing while another still runs.
+  const halt = new AbortController();
+  const onAbort = () => halt.abort(signal?.reason);
+  signal?.addEventListener('abort', onAbort, { once: true });
+  const halted = new Promise<never>((_resolve, reject) =>
+    halt.signal.addEventListener('abort', () => reject(halt.signal.reason), { once: true }),
+  );
+  halted.catch(() => undefined);
+  const building = options.skipBuild
+    ? Promise.resolve()
+    : buildWeb({
+        outDir: options.webBuildDir,
+        output: logFd ?? 'inherit',
+        signal: halt.signal,
+        env: {
+          API_URL: serviceUrl,
+          API_UPLOAD_URL: serviceUrl,
+          API_SSO_URL: serviceUrl,
+          WEB_URL: serviceUrl,
+          CLIENT_ID: PREVIEW_CLIENT_ID,
+        },
+      }).then(() => options.onStep?.({ kind: 'built' }));
+  building.catch(() => undefined);
 
   try {
-    const building = options.skipBuild
-      ? Promise.resolve()
-      : buildWeb({
-          outDir: options.webBuildDir,
-          env: {
-            API_URL: serviceUrl,
-            API_UPLOAD_URL: serviceUrl,
-            API_SSO_URL: serviceUrl,
-            WEB_URL: serviceUrl,
-            CLIENT_ID: PREVIEW_CLIENT_ID,
-          },
-        });
-    await Promise.all([building, waitForPort(servicePort, service)]);
-    const preview = await serveWeb({ dir: options.webBuildDir, port: previewPort });
+    const ready = waitForReady(service).then((message) => {
+      options.onStep?.({ kind: 'service-up', url: serviceUrl });
+      return message;
+    });
+    const [message] = await Promise.race([Promise.all([ready, building]), halted]);
+    preview = await serveWeb({ dir: options.webBuildDir, port: previewPort });
+    signal?.throwIfAborted();
+    options.onStep?.({ kind: 'serving', url: preview.url });
     return {
       serviceUrl,
       serviceDirectUrl: `http://127.0.0.1:${servicePort}`,
       previewUrl: preview.url,
-      async stop() {
-        await preview.stop();
-        await stopService();
-      },
+      demo: message.demo,
+      stop: stopAll,
     };
   } catch (error) {
-    await stopService();
+    if (!halt.signal.aborted) halt.abort(error);
+    // Waited for, so that no process of the build outlives a failed or stopped start.
+    await building.catch(() => undefined);
+    await stopAll();
     throw error;
+  } finally {
+    signal?.removeEventListener('abort', onAbort);
   }
 }

@@ -9,9 +9,14 @@ import { isoInZone } from './time';
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// Instants whose date has a four-digit year (0001-01-01 to 9999-12-31, UTC). Past those the local
+// time of some zone can no longer be computed, and a clock set there would refuse every token.
+const EARLIEST_MS = new Date(0).setUTCFullYear(1, 0, 1); // Date.UTC would read year 1 as 1901
+const LATEST_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
 function readInstant(value: unknown): number {
   const ms = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : Number.NaN;
-  if (!Number.isFinite(ms)) throw badRequest('Thời điểm không hợp lệ');
+  if (!Number.isFinite(ms) || ms < EARLIEST_MS || ms > LATEST_MS) throw badRequest('Thời điểm không hợp lệ');
   return ms;
 }
 

@@ -16,6 +16,7 @@ export const DEFAULT_MESSAGES: Record<number, string> = {
   405: 'Phương thức không được hỗ trợ',
   409: 'Dữ liệu đã tồn tại',
   413: 'Dữ liệu gửi lên quá lớn',
+  414: 'Địa chỉ yêu cầu quá dài',
   415: 'Định dạng dữ liệu không được hỗ trợ',
   416: 'Khoảng dữ liệu yêu cầu không hợp lệ',
   429: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau',

@@ -18,6 +18,8 @@ label{display:block;margin:12px 0 4px;font-weight:600}
 input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #c8cedb;border-radius:8px;font-size:16px}
 button{margin-top:20px;width:100%;padding:12px;border:0;border-radius:24px;background:#2e5bff;color:#fff;font-size:16px;font-weight:600}
 .error{color:#c62828;margin:8px 0}
+button.secondary{margin-top:12px;background:#fff;color:#2e5bff;border:1px solid #2e5bff}
+.account{margin:8px 0 4px;line-height:1.5;overflow-wrap:anywhere}
 </style>
 </head>
 <body><main>${body}</main></body>

@@ -1,26 +1,39 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { VOICES, createAccounts, type Accounts } from './accounts';
 import { registerApi } from './api';
 import { createClock, type Clock } from './clock';
 import { openDatabase, readMeta, writeMeta, type DB } from './db';
+import { demoPasswordFile, generateDemoPassword, keepPassword, readKeptPassword } from './demoPassword';
 import { registerDev } from './dev';
+import { registerStrictJson } from './json-body';
 import { ApiError, failure } from './errors';
 import { createOutcomeSource, type OutcomeSource } from './outcomes';
 import { registerPages } from './pages';
 import { createReminderStore } from './reminders';
 import { createScheduler, type Scheduler } from './scheduler';
 import type { Settings } from './settings';
+import { verifyPassword } from './secrets';
 import { registerSso } from './sso';
 import { registerUploads } from './uploads';
 
 export interface DemoAccount {
   email: string;
-  /** Set only on the start that generated it; it is stored hashed and never shown again. */
-  generatedPassword: string | null;
+  /** A password that signs the account in: from the setting, or generated and kept in `keptIn`. */
+  password: string;
+  /** The owner-only file holding a generated password; null when it comes from the setting or the database is in memory. */
+  keptIn: string | null;
+}
+
+/** What the service tells a parent that started it with an IPC channel (the start script). */
+export interface ReadyMessage {
+  type: 'ready';
+  url: string;
+  publicUrl: string;
+  demo: DemoAccount | null;
 }
 
 export interface Service {
@@ -51,6 +64,10 @@ function hostnameOf(host: string): string {
   return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
 }
 
+function refuse(reply: FastifyReply, status: number): void {
+  void reply.code(status).send(failure(status));
+}
+
 export function createService(settings: Settings, options: { clock?: Clock } = {}): Service {
   const clock = options.clock ?? createClock();
   const db = openDatabase(settings.dbPath);
@@ -65,7 +82,14 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
     return503OnClosing: true,
+    // The router's own refusals (an over-long id, a malformed address) keep the envelope and
+    // echo nothing of the request.
+    frameworkErrors: (error, _request, reply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
+      refuse(reply as FastifyReply, status);
+    },
   });
+  registerStrictJson(app, settings.bodyLimitBytes);
 
   // Only names that reach this machine's loopback or the public name are served (no DNS rebinding).
   app.addHook('onRequest', async (request) => {
@@ -144,15 +168,27 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
   let demo: DemoAccount | null = null;
   let cleanup: NodeJS.Timeout | null = null;
 
+  const demoPassword = (): { password: string; keptIn: string | null } => {
+    if (settings.demoPassword !== null) return { password: settings.demoPassword, keptIn: null };
+    const file = demoPasswordFile(settings.dbPath);
+    const kept = file ? readKeptPassword(file) : null;
+    if (kept !== null) return { password: kept, keptIn: file };
+    const password = generateDemoPassword();
+    // Kept before the account uses it: a start that stops in between finds it on the next start.
+    if (file) keepPassword(file, password);
+    return { password, keptIn: file };
+  };
+
   const ensureDemo = async (): Promise<DemoAccount> => {
+    const { password, keptIn } = demoPassword();
     const existing = accounts.findByEmail(settings.demoEmail);
-    if (existing) {
-      if (settings.demoPassword !== null) await accounts.setPassword(existing.id, settings.demoPassword);
-      return { email: existing.email, generatedPassword: null };
+    if (!existing) {
+      await accounts.createUser({ email: settings.demoEmail, password, name: settings.demoName });
+    } else if (!(await verifyPassword(password, existing.password_hash))) {
+      // A database from before the password was kept, or a new setting: the shown password must work.
+      await accounts.setPassword(existing.id, password);
     }
-    const password = settings.demoPassword ?? randomBytes(12).toString('base64url');
-    await accounts.createUser({ email: settings.demoEmail, password, name: settings.demoName });
-    return { email: settings.demoEmail, generatedPassword: settings.demoPassword === null ? password : null };
+    return { email: settings.demoEmail, password, keptIn };
   };
 
   return {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Accounts } from './accounts';
+import type { Accounts, UserRow } from './accounts';
 import type { Clock } from './clock';
 import type { DB } from './db';
 import { PRIVATE_PAGE_HEADERS, escapeHtml, page } from './html';
@@ -17,7 +17,15 @@ const TEXTS = {
   badForm: 'Phiên đăng nhập không hợp lệ, vui lòng tải lại trang và thử lại.',
   wrong: 'Email hoặc mật khẩu không đúng.',
   limited: 'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút.',
+  signedInAs: 'Bạn đang đăng nhập với tài khoản',
+  continueAs: (name: string) => `Tiếp tục với tư cách ${name}`,
+  anotherAccount: 'Đăng nhập bằng tài khoản khác',
+  sessionEnded: 'Phiên đăng nhập đã kết thúc, vui lòng đăng nhập lại.',
 };
+
+/** What a post of the page asks for: the chooser's two buttons, or (without `action`) the form. */
+const CONTINUE = 'continue';
+const ANOTHER_ACCOUNT = 'another-account';
 
 interface SsoOptions {
   db: DB;
@@ -34,6 +42,7 @@ export function registerSso(app: FastifyInstance, options: SsoOptions): void {
   const statements = {
     insert: db.prepare('INSERT INTO sso_sessions (hash, user_id, expires_at) VALUES (?, ?, ?)'),
     find: db.prepare('SELECT user_id FROM sso_sessions WHERE hash = ? AND expires_at > ?'),
+    remove: db.prepare('DELETE FROM sso_sessions WHERE hash = ?'),
   };
 
   const secureCookies = (): boolean => options.publicUrl().startsWith('https:');
@@ -64,23 +73,32 @@ export function registerSso(app: FastifyInstance, options: SsoOptions): void {
       page(TEXTS.title, `<h1>${TEXTS.title}</h1><p class="error" role="alert">${escapeHtml(message)}</p>`),
     );
 
-  const formPage = (
+  /** The hidden fields every post of the page carries: the CSRF token (paired with a cookie) and the request. */
+  const requestFields = (
     request: FastifyRequest,
     reply: FastifyReply,
-    values: { clientId: string; redirectUrl: string; email?: string; error?: string; status?: number },
-  ): FastifyReply => {
+    values: { clientId: string; redirectUrl: string },
+  ): string => {
     let nonce = request.cookies[CSRF_COOKIE];
     if (typeof nonce !== 'string' || !/^[A-Za-z0-9_-]{43}$/.test(nonce)) {
       nonce = newToken();
       reply.setCookie(CSRF_COOKIE, nonce, cookieOptions(3600));
     }
+    return `<input type="hidden" name="csrf" value="${csrfFor(nonce)}">
+<input type="hidden" name="client_id" value="${escapeHtml(values.clientId)}">
+<input type="hidden" name="redirect_url" value="${escapeHtml(values.redirectUrl)}">`;
+  };
+
+  const formPage = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    values: { clientId: string; redirectUrl: string; email?: string; error?: string; status?: number },
+  ): FastifyReply => {
     const error = values.error ? `<p class="error" role="alert">${escapeHtml(values.error)}</p>` : '';
     const body = `<h1>${TEXTS.title}</h1>
 ${error}
 <form method="post" action="${LOGIN_PATH}">
-<input type="hidden" name="csrf" value="${csrfFor(nonce)}">
-<input type="hidden" name="client_id" value="${escapeHtml(values.clientId)}">
-<input type="hidden" name="redirect_url" value="${escapeHtml(values.redirectUrl)}">
+${requestFields(request, reply, values)}
 <label for="email">Email</label>
 <input id="email" name="email" type="email" autocomplete="username" required value="${escapeHtml(values.email ?? '')}">
 <label for="password">Mật khẩu</label>
@@ -88,6 +106,38 @@ ${error}
 <button type="submit">Đăng nhập</button>
 </form>`;
     return send(reply, values.status ?? 200, page(TEXTS.title, body));
+  };
+
+  /** Who is signed in on this browser, with a choice: go on as that user, or sign in as someone else. */
+  const chooserPage = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    values: { clientId: string; redirectUrl: string; user: UserRow },
+  ): FastifyReply => {
+    const { user } = values;
+    const body = `<h1>${TEXTS.title}</h1>
+<p>${TEXTS.signedInAs}</p>
+<p class="account"><strong>${escapeHtml(user.name)}</strong><br>${escapeHtml(user.email)}</p>
+<form method="post" action="${LOGIN_PATH}">
+${requestFields(request, reply, values)}
+<button type="submit" name="action" value="${CONTINUE}">${escapeHtml(TEXTS.continueAs(user.name))}</button>
+<button type="submit" name="action" value="${ANOTHER_ACCOUNT}" class="secondary">${TEXTS.anotherAccount}</button>
+</form>`;
+    return send(reply, 200, page(TEXTS.title, body));
+  };
+
+  /** The signed-in user of this browser's sign-on session, if it is still valid. */
+  const sessionUser = (request: FastifyRequest): UserRow | undefined => {
+    const session = request.cookies[SESSION_COOKIE];
+    if (typeof session !== 'string' || session === '') return undefined;
+    const row = statements.find.get(sha256(session), clock.now()) as { user_id: number } | undefined;
+    return row ? accounts.byId(row.user_id) : undefined;
+  };
+
+  const endSession = (request: FastifyRequest, reply: FastifyReply): void => {
+    const session = request.cookies[SESSION_COOKIE];
+    if (typeof session === 'string' && session !== '') statements.remove.run(sha256(session));
+    reply.clearCookie(SESSION_COOKIE, cookieOptions(0));
   };
 
   /** Sends the browser back to the client's registered address with a fresh sign-in token. */
@@ -104,12 +154,10 @@ ${error}
     const query = request.query as Record<string, unknown>;
     const client = clientOf(query);
     if (!client) return errorPage(reply, 400, TEXTS.badClient);
-    const session = request.cookies[SESSION_COOKIE];
-    if (typeof session === 'string' && session !== '') {
-      const row = statements.find.get(sha256(session), clock.now()) as { user_id: number } | undefined;
-      if (row && accounts.byId(row.user_id)) return returnToClient(reply, client, row.user_id);
-    }
-    return formPage(request, reply, { clientId: client.id, redirectUrl: query.redirect_url as string });
+    const redirectUrl = query.redirect_url as string;
+    const user = sessionUser(request);
+    if (user) return chooserPage(request, reply, { clientId: client.id, redirectUrl, user });
+    return formPage(request, reply, { clientId: client.id, redirectUrl });
   });
 
   app.post(LOGIN_PATH, async (request, reply) => {
@@ -121,6 +169,22 @@ ${error}
       return errorPage(reply, 403, TEXTS.badForm);
     }
     const redirectUrl = form.redirect_url as string;
+    if (form.action === CONTINUE) {
+      const user = sessionUser(request);
+      if (user) return returnToClient(reply, client, user.id);
+      // Ended or expired since the page was shown: ask for the password again.
+      endSession(request, reply);
+      return formPage(request, reply, {
+        clientId: client.id,
+        redirectUrl,
+        error: TEXTS.sessionEnded,
+        status: 401,
+      });
+    }
+    if (form.action === ANOTHER_ACCOUNT) {
+      endSession(request, reply);
+      return formPage(request, reply, { clientId: client.id, redirectUrl });
+    }
     const email = typeof form.email === 'string' ? form.email.slice(0, 254) : '';
     const password = typeof form.password === 'string' ? form.password : '';
     const outcome =

@@ -45,7 +45,8 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-export function localParts(ms: number, timeZone: string): LocalParts {
+/** The zone's wall clock at `ms`, read from Intl: exact, and the reference for the cached reading below. */
+export function intlLocalParts(ms: number, timeZone: string): LocalParts {
   const values: Record<string, string> = {};
   for (const part of formatterFor(timeZone).formatToParts(new Date(ms))) values[part.type] = part.value;
   const year = Number(values.year);
@@ -67,6 +68,88 @@ export function localParts(ms: number, timeZone: string): LocalParts {
     second,
     weekday: values.weekday.toUpperCase() as Weekday,
     offsetMinutes,
+  };
+}
+
+// Reading Intl for every date is slow (a list page formats 20). A zone's offset changes only at its
+// transitions, so it is read from Intl once per UTC day and zone, and the wall clock is worked out
+// from it. A zone changes its offset at most once within a day (in tzdata, 1900 to 2200, a zone's
+// closest two changes lie about 4 days apart), so a day's offsets at its two ends tell whether it
+// holds a change; one that does is searched for the exact second of the change.
+
+const DAY_MS = 86_400_000;
+/** Instants outside these years go to Intl: older calendars and far dates are rare and not worth the risk. */
+const CACHED_FROM_MS = Date.UTC(1900, 0, 1);
+const CACHED_UNTIL_MS = Date.UTC(2200, 0, 1);
+/** Days kept per zone; a zone's cache starts again when full. */
+const DAYS_PER_ZONE = 4096;
+
+interface DayOffsets {
+  /** Offset in ms before `changeAt`. */
+  before: number;
+  /** First whole second of the later offset; Infinity when the day has one offset. */
+  changeAt: number;
+  after: number;
+}
+
+const dayCache = new Map<string, Map<number, DayOffsets>>();
+
+/** The zone's offset from UTC at `ms`, in whole ms (offsets are whole seconds), read from Intl. */
+function intlOffsetMs(ms: number, timeZone: string): number {
+  const parts = intlLocalParts(ms, timeZone);
+  const wall = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+  return wall - Math.floor(ms / 1000) * 1000;
+}
+
+function offsetsOfDay(dayStart: number, timeZone: string): DayOffsets {
+  const before = intlOffsetMs(dayStart, timeZone);
+  const dayEnd = dayStart + DAY_MS - 1;
+  const after = intlOffsetMs(dayEnd, timeZone);
+  if (before === after) return { before, changeAt: Infinity, after };
+  // The first whole second of the later offset: `low` has the earlier one, `high` the later one.
+  let low = dayStart / 1000;
+  let high = Math.floor(dayEnd / 1000);
+  while (high - low > 1) {
+    const middle = Math.floor((low + high) / 2);
+    if (intlOffsetMs(middle * 1000, timeZone) === before) low = middle;
+    else high = middle;
+  }
+  return { before, changeAt: high * 1000, after };
+}
+
+function offsetAt(ms: number, timeZone: string): number {
+  let days = dayCache.get(timeZone);
+  if (!days) {
+    days = new Map();
+    dayCache.set(timeZone, days);
+  }
+  const dayIndex = Math.floor(ms / DAY_MS);
+  let offsets = days.get(dayIndex);
+  if (!offsets) {
+    offsets = offsetsOfDay(dayIndex * DAY_MS, timeZone);
+    if (days.size >= DAYS_PER_ZONE) days.clear();
+    days.set(dayIndex, offsets);
+  }
+  return ms < offsets.changeAt ? offsets.before : offsets.after;
+}
+
+/** The zone's wall clock at `ms` (whole seconds; the fraction is dropped, as Intl does). */
+export function localParts(ms: number, timeZone: string): LocalParts {
+  // Fractions of a millisecond are cut differently by Intl (toward zero) and by the seconds below.
+  if (!Number.isInteger(ms) || ms < CACHED_FROM_MS || ms >= CACHED_UNTIL_MS)
+    return intlLocalParts(ms, timeZone);
+  const offsetMs = offsetAt(ms, timeZone);
+  const wall = new Date(Math.floor(ms / 1000) * 1000 + offsetMs);
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+    // getUTCDay counts from Sunday; the week here starts on Monday.
+    weekday: WEEKDAYS[(wall.getUTCDay() + 6) % 7],
+    offsetMinutes: Math.round(offsetMs / MINUTE_MS),
   };
 }
 

@@ -115,11 +115,11 @@ describe('request outcomes', () => {
       'Lỗi hệ thống',
     ],
     [
-      'code "500" as text',
+      'code "500" as text is not the number 500 and shows nothing',
       502,
       { code: '500', message: 'Lỗi nội bộ' },
       { status: 502, code: '500', message: 'Lỗi nội bộ' },
-      'Lỗi nội bộ',
+      null,
     ],
     [
       'code 500 without a message toasts the generic text',

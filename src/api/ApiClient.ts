@@ -143,9 +143,8 @@ function startRace(): Race {
 const isRaceLost = (error: unknown): boolean =>
   error instanceof Error && error.message === TIMEOUT && !isAxiosError(error);
 
-/** A body `code` of 500 marks an internal error whose message is meant for the user. */
-const isInternalError = (code: unknown): boolean =>
-  code === ResponseCode.INTERNAL_SERVER_ERROR || code === String(ResponseCode.INTERNAL_SERVER_ERROR);
+/** A body `code` of the number 500 marks an internal error whose message is meant for the user; the text "500" does not. */
+const isInternalError = (code: unknown): boolean => code === ResponseCode.INTERNAL_SERVER_ERROR;
 
 const asEnvelope = (body: unknown): Envelope | undefined =>
   typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Envelope) : undefined;

@@ -196,6 +196,22 @@ describe('AudioPlayer', () => {
     warn.mockRestore();
   });
 
+  it('an address cleared while the clip sounds keeps the held sound, and its end still resets the row', async () => {
+    const { rerender } = await render(<AudioPlayer url={CLIP_A} isPlay />);
+    const sound = soundFor(CLIP_A);
+    await emit(sound, { isLoaded: true, duration: 10 });
+    await fireEvent.press(screen.getByLabelText('Phát'));
+    await rerender(<AudioPlayer url="" isPlay />);
+    expect(sound.load).toHaveBeenCalledTimes(1); // an empty address loads nothing
+
+    sound.position = 10;
+    await emit(sound, { didJustFinish: true, position: 10 });
+    await advance(250);
+    expect(row()).toMatchObject({ progress: 0, button: 'Phát' });
+    await advance(1000); // the progress timer is gone with the sounding state
+    expect(row().progress).toBe(0);
+  });
+
   it('frees the sound when the row goes away', async () => {
     const { unmount } = await render(<AudioPlayer url={CLIP_A} isPlay />);
     const sound = soundFor(CLIP_A);

@@ -1,7 +1,8 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { goBack } from '@/navigation/NavigationService';
+import type { RootStackParamList } from '@/navigation/types';
 import type { RecordingReport } from '@/platform/recorder/types';
 import { Colors } from '@/theme/Colors';
 import { Button, Container, Text, useStateCustom } from '@/ui';
@@ -23,8 +24,8 @@ const PAGE_BACKGROUND = '#455A64';
 
 /** A bare page that records a clip (with pause and resume) and hands the file to the screen that opened it. */
 export function Page() {
-  const route = useRoute();
-  const onSelected = (route.params as RecordAudioParams | undefined)?.onSelected;
+  const route = useRoute<RouteProp<RootStackParamList, 'RecordAudioScreen'>>();
+  const onSelected = route.params?.onSelected;
   const { onStartRecord, onPauseRecord, onResumeRecord, onStopRecord, audioRecorderPlayer, currentPath } =
     useRecordAudio();
   const [state, setState] = useStateCustom<PageState>({ recordTime: '00:00:00', recordSecs: 0 });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Base64Bytes, getMp3Duration, readFrameHeader } from '@/audio/mp3-duration';
 import { logger } from '@/utils/logger';
 
@@ -100,9 +103,24 @@ describe('getMp3Duration', () => {
     expect(durationOf(frames)).toBe(Math.round(((60 * 384) / 44100) * 1000));
   });
 
-  it('counts nothing in an AAC stream with ADTS headers', () => {
+  describe('AAC in ADTS framing (what the Android recorder writes)', () => {
+    // MPEG-4 AAC-LC, 44100 Hz, mono, 200-byte frames; its payload holds bytes that pass as MPEG audio headers.
     const adts = frame([0xff, 0xf1, 0x50, 0x80, 0x19, 0x1f, 0xfc], 200);
-    expect(durationOf(new Array(50).fill(adts).flat())).toBe(0);
+    adts.splice(40, 4, ...header(MPEG1_LAYER3, 9, 0));
+    const adtsStream = new Array(50).fill(adts).flat();
+
+    it.each([
+      ['on its own', adtsStream],
+      ['after an ID3v2 tag', [...id3v2([1, 2, 3]), ...adtsStream]],
+      ['after stray bytes', [0x12, 0xff, 0x00, ...adtsStream]],
+      ['with MPEG-2 ADTS headers', adtsStream.map((byte, index) => (index % 200 === 1 ? 0xf9 : byte))],
+    ])('gives 0 %s', (_label, bytes) => {
+      expect(durationOf(bytes)).toBe(0);
+    });
+
+    it('still counts an MPEG stream whose later bytes look like an ADTS header', () => {
+      expect(durationOf([...layer3Frames(100), ...adts.slice(0, 20)])).toBe(FRAMES_100_MS);
+    });
   });
 
   it('gives the same result for base64 with line breaks or spaces', () => {
@@ -172,4 +190,27 @@ describe('Base64Bytes', () => {
       }
     },
   );
+});
+
+describe('recordings made by real encoders', () => {
+  const fixture = (name: string): string =>
+    readFileSync(join(__dirname, 'fixtures', name)).toString('base64');
+
+  // 5-second clips from ffmpeg's AAC encoder in ADTS framing, as the Android recorder writes them.
+  it.each(['aac-8000-16k.aac', 'aac-16000-24k.aac', 'aac-44100-32k.aac'])(
+    '%s (AAC in ADTS framing) gives 0',
+    (name) => {
+      expect(getMp3Duration(fixture(name))).toBe(0);
+    },
+  );
+
+  // 5-second clips from LAME with an ID3v2 tag: the frames that ffprobe counts plus LAME's Info frame,
+  // each of 1152 (MPEG-1) or 576 (MPEG-2 and 2.5) samples.
+  it.each([
+    ['mp3-44100-32k.mp3', 'MPEG-1', 193 + 1, 1152, 44100],
+    ['mp3-22050-32k.mp3', 'MPEG-2', 194 + 1, 576, 22050],
+    ['mp3-11025-16k.mp3', 'MPEG-2.5', 98 + 1, 576, 11025],
+  ])('%s (%s Layer III) measures its frames', (name, _version, frames, samples, sampleRate) => {
+    expect(getMp3Duration(fixture(name))).toBe(Math.round(((frames * samples) / sampleRate) * 1000));
+  });
 });

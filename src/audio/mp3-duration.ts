@@ -360,15 +360,29 @@ function inUnit(seconds: number, unit: string): number {
 
 const TAG = 0x544147; // "TAG", the start of an ID3v1 block
 
-/** Playing time in seconds of the frames from `start` on; a recognised frame is skipped whole, anything else byte by byte. */
+/**
+ * An AAC frame header in ADTS framing (what Android records): the 12-bit sync 0xFFF and layer bits 00.
+ * Its frames carry no MPEG audio, though their payload often holds bytes that pass as MPEG headers.
+ */
+const isAdtsHeader = (head: number): boolean => (head & 0xfff600) === 0xfff000;
+
+/**
+ * Playing time in seconds of the frames from `start` on; a recognised frame is skipped whole, anything
+ * else byte by byte. An AAC stream (its first header is an ADTS one) gives 0.
+ */
 function walkFrames(bytes: Base64Bytes, start: number): number {
   const size = bytes.length;
   let position = start;
   let seconds = 0;
+  let firstHeader = true;
   while (position + HEADER_WINDOW <= size) {
     const head = bytes.read3(position);
     if (head >>> 13 === 0x7ff) {
       // Frame sync: 0xFF and the three top bits of the next byte.
+      if (firstHeader) {
+        if (isAdtsHeader(head)) return 0;
+        firstHeader = false;
+      }
       const key = headerKey(head >>> 8, head);
       const frameSize = FRAME_BYTES[key];
       if (frameSize > 0) {

@@ -60,36 +60,43 @@ export function usePlayAudio(address: string) {
     };
   }, [sound]);
 
-  useEffect(() => {
-    if (!address) return undefined;
-    let settled = false;
-    let unsubscribe: () => void = () => undefined;
-    try {
-      unsubscribe = sound.subscribe((status) => {
+  /** Whether the clip last asked for has answered its load; an error after that is a playback error. */
+  const loadSettled = useRef(false);
+
+  // The held sound is listened to for its whole life, not per address: a cleared address keeps the sound
+  // (and whatever it plays), so its end must still reach the player.
+  useEffect(
+    () =>
+      sound.subscribe((status) => {
         if (status.error) {
-          if (!settled) logger.warn('sound load error', status.error);
-          else logger.warn('sound playback error', status.error);
-          settled = true;
+          logger.warn(loadSettled.current ? 'sound playback error' : 'sound load error', status.error);
+          loadSettled.current = true;
           finishArmed.current = false;
           update((current) => ({ ...current, playState: PlayState.STOP }));
           return;
         }
         if (status.isLoaded && status.duration > 0) {
-          settled = true;
+          loadSettled.current = true;
           update((current) => (current.duration === status.duration ? current : { ...current, duration: status.duration }));
         }
         if (status.didJustFinish && finishArmed.current) {
           finishArmed.current = false;
           onReset();
         }
-      });
+      }),
+    [sound, onReset, update],
+  );
+
+  useEffect(() => {
+    if (!address) return;
+    try {
+      loadSettled.current = false;
       sound.load(address);
     } catch (error) {
       logger.warn('sound load error', error);
       update((current) => ({ ...current, playState: PlayState.STOP }));
     }
-    return () => unsubscribe();
-  }, [address, sound, onReset, update]);
+  }, [address, sound, update]);
 
   // Progress: every 500 ms while sounding, the position in whole seconds.
   useEffect(() => {

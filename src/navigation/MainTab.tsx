@@ -2,13 +2,12 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { Routes, type RouteParams } from './Routes';
+import { Routes } from './Routes';
 import { screens } from './screens';
 import { TabBar } from './TabBar';
+import type { MainTabParamList } from './types';
 
-type TabParamList = Record<string, RouteParams>;
-
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createBottomTabNavigator<MainTabParamList>();
 
 /**
  * Draws the screen only while its tab is the selected one, so leaving a tab closes its screen and

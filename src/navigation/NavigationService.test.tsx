@@ -15,6 +15,7 @@ import {
 } from './NavigationService';
 
 const Stack = createStackNavigator();
+const DETAIL = { item: { id: 7 } };
 const Named = () => <Text>screen</Text>;
 
 /** A small root stack bound to the app's handle; `markReady` decides whether it sets the ready flag. */
@@ -43,7 +44,7 @@ const stack = () =>
 
 const operations: [string, () => void][] = [
   ['navigate', () => navigate('WelcomeScreen')],
-  ['push', () => push('DetailReminderScreen')],
+  ['push', () => push('DetailReminderScreen', DETAIL)],
   ['replace', () => replace('WelcomeScreen')],
   ['replaceLogin', () => replaceLogin()],
   ['reset', () => reset('WelcomeScreen')],
@@ -73,28 +74,28 @@ describe('once ready', () => {
   it.each<[string, () => void, unknown[]]>([
     [
       'navigate returns to a screen already in the stack',
-      () => navigate('MainTab', { from: 'x' }),
-      [['MainTab', { from: 'x' }]],
+      () => navigate('MainTab', { screen: 'ProfileScreen' }),
+      [['MainTab', { screen: 'ProfileScreen' }]],
     ],
     [
       'push always adds a screen',
-      () => push('DetailReminderScreen'),
-      ['MainTab', 'DetailReminderScreen', 'DetailReminderScreen'],
+      () => push('DetailReminderScreen', DETAIL),
+      ['MainTab', ['DetailReminderScreen', DETAIL], ['DetailReminderScreen', DETAIL]],
     ],
     [
       'replace swaps the top screen',
-      () => replace('WelcomeScreen', { a: 1 }),
-      ['MainTab', ['WelcomeScreen', { a: 1 }]],
+      () => replace('WelcomeScreen', { screen: 'a' }),
+      ['MainTab', ['WelcomeScreen', { screen: 'a' }]],
     ],
     [
       'reset leaves exactly one screen',
-      () => reset('WelcomeScreen', { b: 2 }),
-      [['WelcomeScreen', { b: 2 }]],
+      () => reset('WelcomeScreen', { screen: 'b' }),
+      [['WelcomeScreen', { screen: 'b' }]],
     ],
     ['goBack closes the top screen', () => goBack(), ['MainTab']],
   ])('%s', async (_case, operation, expected) => {
     await renderRoot(true);
-    await act(() => push('DetailReminderScreen'));
+    await act(() => push('DetailReminderScreen', DETAIL));
     await act(operation);
     expect(stack()).toEqual(expected);
   });

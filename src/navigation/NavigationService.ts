@@ -1,26 +1,25 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { Routes, type RouteName, type RouteParams } from './Routes';
-
-type ParamList = Record<string, RouteParams>;
+import { Routes } from './Routes';
+import type { AppRouteName, ParamsArg, RootStackParamList } from './types';
 
 /** The navigation root's handle; bound by the root view. */
-export const navigationRef = createNavigationContainerRef<ParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** Set once the navigation root reports ready; until then every operation does nothing. */
 export const isReadyRef = { current: false };
 
 const ready = (): boolean => isReadyRef.current && navigationRef.isReady();
 
 /** Back to a screen of that name when the stack holds one (`pop`), else a new one on top. */
-export function navigate(name: RouteName, params?: RouteParams): void {
+export function navigate<Name extends AppRouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
   if (ready()) navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
-export function push(name: RouteName, params?: RouteParams): void {
+export function push<Name extends AppRouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
   if (ready()) navigationRef.dispatch(StackActions.push(name, params));
 }
 
-export function replace(name: RouteName, params?: RouteParams): void {
+export function replace<Name extends AppRouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
   if (ready()) navigationRef.dispatch(StackActions.replace(name, params));
 }
 
@@ -36,7 +35,7 @@ export function replaceLogin(): void {
   });
 }
 
-export function reset(name: RouteName, params?: RouteParams): void {
+export function reset<Name extends keyof RootStackParamList>(name: Name, ...[params]: ParamsArg<Name>): void {
   if (ready()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 

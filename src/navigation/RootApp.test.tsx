@@ -6,6 +6,7 @@ import { renderApp } from '@/test-utils/renderApp';
 
 import { goBack, navigate, navigationRef, replaceLogin } from './NavigationService';
 import { maskLinkQuery } from './RootApp';
+import type { AppRouteName } from './types';
 
 // The shell is tested with stand-in screens that only show their route name.
 jest.mock('./screens', () => {
@@ -75,7 +76,7 @@ describe('replaceLogin', () => {
 
   it('leaves the tabs under the welcome screen for the back action', async () => {
     await renderApp({ auth: SIGNED_IN });
-    await act(() => navigate('DetailReminderScreen'));
+    await act(() => navigate('DetailReminderScreen', { item: { id: 7 } }));
     await act(() => replaceLogin());
     await act(() => goBack());
     expect(rootStack().map((entry) => entry.name)).toEqual(['MainTab']);
@@ -86,7 +87,8 @@ describe('replaceLogin', () => {
 it('ignores a move to a name registered nowhere, without an error', async () => {
   const error = jest.spyOn(console, 'error');
   await renderApp({ auth: SIGNED_IN });
-  await act(() => navigate('DrawerStack'));
+  // The types refuse such a name; a move that gets past them (an old link, a stale name) is still ignored.
+  await act(() => navigate('DrawerStack' as AppRouteName));
   expect(rootStack().map((entry) => entry.name)).toEqual(['MainTab']);
   expect(error).not.toHaveBeenCalled();
 });

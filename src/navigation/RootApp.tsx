@@ -9,10 +9,9 @@ import { logger } from '@/utils/logger';
 
 import { MainTab } from './MainTab';
 import { isReadyRef, navigationRef } from './NavigationService';
-import { Routes, type RouteName, type RouteParams } from './Routes';
+import { Routes } from './Routes';
 import { screens } from './screens';
-
-type RootParamList = Record<string, RouteParams>;
+import type { RootStackParamList } from './types';
 
 /** Prefix of the addresses the app is registered for; also the sign-in return address. */
 export const LINK_PREFIX = 'doravel://callback';
@@ -33,17 +32,20 @@ async function getInitialURL(): Promise<string | null> {
   return url;
 }
 
-// Every path maps to a route the stack does not hold, so an incoming link never changes the screens.
-export const linking: LinkingOptions<RootParamList> = {
+// No address maps to a screen, so an incoming link never changes the screens (and the app starts on
+// the screen the sign-in state decides).
+export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [LINK_PREFIX],
   // In the browser preview the page address is no app link (and the sign-in pop-up must keep its own).
   enabled: Platform.OS !== 'web',
-  config: { screens: { NotFound: '*' } },
+  getStateFromPath: () => undefined,
   getInitialURL,
 };
 
 /** The first screen, decided from the restored sign-in state. */
-export function firstRouteFor(auth: Pick<RootState['auth'], 'isFirstLogin' | 'loginToken'>): RouteName {
+export function firstRouteFor(
+  auth: Pick<RootState['auth'], 'isFirstLogin' | 'loginToken'>,
+): 'OnboardingScreen' | 'MainTab' | 'WelcomeScreen' {
   if (auth.isFirstLogin) return Routes.OnboardingScreen;
   if (auth.loginToken) return Routes.MainTab;
   return Routes.WelcomeScreen;
@@ -60,7 +62,7 @@ function onUnhandledAction(action: NavigationAction): void {
   );
 }
 
-const Stack = createStackNavigator<RootParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 const modalCard = { presentation: 'modal', ...TransitionPresets.ModalSlideFromBottomIOS } as const;
 

@@ -25,4 +25,3 @@ export const Routes = {
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
-export type RouteParams = Record<string, unknown> | undefined;

@@ -18,6 +18,9 @@ export const bannerHeight = (): number => (Platform.OS === 'android' ? 85 : 75);
 export function InternetConnection() {
   const [height] = useState(() => new Animated.Value(0));
   const [offline, setOffline] = useState(false);
+  // The text is drawn while offline and while the banner slides away; it is put in only when the
+  // connection drops, so that a screen reader announces it then, once.
+  const [showText, setShowText] = useState(false);
 
   useEffect(() => {
     let running: Animated.CompositeAnimation | undefined;
@@ -25,13 +28,16 @@ export function InternetConnection() {
       // A state not yet determined (null) counts as offline, like a lost connection.
       const isOffline = state.isConnected !== true;
       setOffline(isOffline);
+      if (isOffline) setShowText(true);
       running?.stop();
       running = Animated.timing(height, {
         toValue: isOffline ? bannerHeight() : 0,
         duration: ANIMATION_MS,
         useNativeDriver: false,
       });
-      running.start();
+      running.start(({ finished }) => {
+        if (finished && !isOffline) setShowText(false);
+      });
     });
     return () => {
       running?.stop();
@@ -43,13 +49,15 @@ export function InternetConnection() {
     <Animated.View
       testID="internet-connection-banner"
       pointerEvents="none"
-      accessibilityRole="alert"
+      // Hidden means hidden to screen readers as well, on the phone and in the browser (aria-hidden).
+      accessibilityRole={offline ? 'alert' : undefined}
       accessibilityLiveRegion="polite"
       accessibilityElementsHidden={!offline}
       importantForAccessibility={offline ? 'yes' : 'no-hide-descendants'}
+      aria-hidden={!offline}
       style={[styles.banner, { height }]}
     >
-      <Text style={styles.text}>No internet connection</Text>
+      {showText ? <Text style={styles.text}>No internet connection</Text> : null}
     </Animated.View>
   );
 }

@@ -39,6 +39,15 @@ function checkShape(record: Record<string, unknown>): void {
  */
 export function createAuthStorage(secure: SecureStorage, plain: KeyValueStorage = AsyncStorage) {
   let lastToken: string | undefined;
+  // The persistence library starts a write for each change without waiting for the one before. Run
+  // them one after another, so that the last change wins and `lastToken` is what storage holds:
+  // a sign-out landing during the sign-in's token write must not be skipped as "already written".
+  let writes: Promise<unknown> = Promise.resolve();
+  function inOrder(write: () => Promise<void>): Promise<void> {
+    const next = writes.then(write, write);
+    writes = next.catch(() => undefined);
+    return next;
+  }
 
   async function writeToken(token: string): Promise<void> {
     if (token === lastToken) return;
@@ -71,13 +80,17 @@ export function createAuthStorage(secure: SecureStorage, plain: KeyValueStorage 
         return undefined;
       }
     },
-    async setItem(key: string, value: PersistedAuth): Promise<void> {
+    setItem(key: string, value: PersistedAuth): Promise<void> {
       const { loginToken = '', ...rest } = value;
-      await writeToken(loginToken);
-      await plain.setItem(key, JSON.stringify(rest));
+      return inOrder(async () => {
+        await writeToken(loginToken);
+        await plain.setItem(key, JSON.stringify(rest));
+      });
     },
-    async removeItem(key: string): Promise<void> {
-      await Promise.all([plain.removeItem(key), writeToken('')]);
+    removeItem(key: string): Promise<void> {
+      return inOrder(async () => {
+        await Promise.all([plain.removeItem(key), writeToken('')]);
+      });
     },
   };
 }

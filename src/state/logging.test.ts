@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { _saveToken, onLogout } from './actions';
 import { createActionLogger, TOKEN_MASK } from './logging';
@@ -9,7 +9,7 @@ describe('action log', () => {
   function storeWithLog() {
     const write = jest.fn();
     const store = configureStore({
-      reducer: { auth: authReducer },
+      reducer: combineReducers({ auth: authReducer }),
       middleware: (getDefault) => getDefault().concat(createActionLogger(write)),
     });
     return { store, write };
@@ -29,5 +29,16 @@ describe('action log', () => {
     expect(write.mock.calls[0][1]).toEqual({ type: 'SAVE_TOKEN', data: TOKEN_MASK });
     expect(write.mock.calls[1][2].auth.loginToken).toBe(TOKEN_MASK);
     expect(store.getState().auth.loginToken).toBe('');
+  });
+
+  it.each([
+    ['the restore of the stored slice', { type: 'persist/REHYDRATE', key: 'root', payload: { loginToken: 'very-secret', isFirstLogin: false } }],
+    ['a sign-in reply kept in an action', { type: 'SOMETHING', data: { result: { access_token: 'very-secret', token_type: 'Bearer' } } }],
+    ['a token inside a list', { type: 'SOMETHING', data: [{ token: 'very-secret' }] }],
+  ])('masks token fields at any depth in any action: %s', (_name, action) => {
+    const { store, write } = storeWithLog();
+    store.dispatch(action);
+    expect(JSON.stringify(write.mock.calls)).not.toContain('very-secret');
+    expect(JSON.stringify(write.mock.calls[0][1])).toContain(TOKEN_MASK);
   });
 });

@@ -21,16 +21,16 @@ export const initialCommonState: CommonState = { reminders: [] };
 export function authReducer(state: AuthState = initialAuthState, action: AppAction): AuthState {
   switch (action.type) {
     case ActionTypes.AUTH.LOGIN:
-      return { ...state, user: { ...(state.user ?? {}), ...((action.data as UserProfile | undefined) ?? {}) } };
+      return { ...state, user: { ...(state.user ?? {}), ...(action.data ?? {}) } };
     case ActionTypes.AUTH.SAVE_TOKEN:
-      return { ...state, loginToken: action.data as string };
+      return { ...state, loginToken: action.data };
     case ActionTypes.AUTH.UPDATE_IS_FIRST_LOGIN:
-      return { ...state, isFirstLogin: action.data as boolean };
+      return { ...state, isFirstLogin: action.data };
     case ActionTypes.AUTH.LOGOUT:
       // An empty record rather than nothing: screens read `user.id` and must see no id.
       return { ...state, loginToken: '', user: {} };
     case ActionTypes.SAVE_VOICE:
-      return { ...state, voice: action.data as Voice };
+      return { ...state, voice: action.data };
     default:
       return state;
   }
@@ -38,7 +38,7 @@ export function authReducer(state: AuthState = initialAuthState, action: AppActi
 
 export function commonReducer(state: CommonState = initialCommonState, action: AppAction): CommonState {
   if (action.type === ActionTypes.ADD_REMINDER) {
-    return { ...state, reminders: (action.data as unknown[] | undefined) ?? [] };
+    return { ...state, reminders: action.data ?? [] };
   }
   return state;
 }

@@ -1,10 +1,13 @@
+import { inspect } from 'node:util';
+
 import { logger } from '@/utils/logger';
 import type { SecureStorage } from '@/platform/secure-storage/types';
 
 import { ActionTypes } from './action-types';
-import { _saveIsFirstLoginData, _saveLoginData, _saveToken, _saveVoiceData, onLogout } from './actions';
+import { _saveIsFirstLoginData, _saveLoginData, _saveToken, _saveVoiceData, onLogout, type AppAction } from './actions';
 import { ROOT_KEY, TOKEN_KEY, type KeyValueStorage } from './auth-storage';
 import { authReducer, commonReducer, initialAuthState, initialCommonState, type AuthState } from './reducers';
+import { onSaveToken } from './authActions';
 import { createAppStore } from './store';
 
 class MemoryStorage implements KeyValueStorage, SecureStorage {
@@ -38,8 +41,9 @@ describe('auth slice', () => {
     ['SAVE_VOICE replaces the voice', _saveVoiceData({ id: 3, name: 'Lan Nhi' }), { ...signedIn, voice: { id: 3, name: 'Lan Nhi' } }],
     ['ADD_REMINDER is not for this slice', { type: ActionTypes.ADD_REMINDER, data: [1] }, signedIn],
     ['SET_COUNT_NOTIFICATION changes nothing', { type: ActionTypes.SET_COUNT_NOTIFICATION, data: 4 }, signedIn],
-    ['an unknown type changes nothing', { type: 'SOMETHING_ELSE' }, signedIn],
-  ])('%s', (_name, action, expected) => {
+    // A library's own action (the restore, say) is no app action but still reaches the reducers.
+    ['an unknown type changes nothing', { type: 'SOMETHING_ELSE' } as unknown as AppAction, signedIn],
+  ])('%s', (_name, action: AppAction, expected) => {
     const before = structuredClone(signedIn);
     const after = authReducer(signedIn, action);
     expect(after).toEqual(expected);
@@ -56,8 +60,45 @@ describe('auth slice', () => {
   });
 });
 
-async function startStore(plain: MemoryStorage, secure: MemoryStorage) {
-  const made = createAppStore({ plain, secure, timeout: 0, logActions: false });
+/** A protected store on a busy phone: every read and write takes its time. */
+class SlowStorage extends MemoryStorage {
+  constructor(
+    private readonly readMs: number,
+    private readonly writeMs: number,
+  ) {
+    super();
+  }
+  private wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  override async getItem(key: string) {
+    await this.wait(this.readMs);
+    return super.getItem(key);
+  }
+  override async setItem(key: string, value: string) {
+    await this.wait(this.writeMs);
+    return super.setItem(key, value);
+  }
+  override async removeItem(key: string) {
+    await this.wait(this.writeMs);
+    return super.removeItem(key);
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function bootstrapped(made: ReturnType<typeof createAppStore>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (made.persistor.getState().bootstrapped) resolve();
+    const stop = made.persistor.subscribe(() => {
+      if (made.persistor.getState().bootstrapped) {
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+async function startStore(plain: MemoryStorage, secure: MemoryStorage, logActions = false) {
+  const made = createAppStore({ plain, secure, logActions });
   await new Promise<void>((resolve) => {
     if (made.persistor.getState().bootstrapped) resolve();
     const stop = made.persistor.subscribe(() => {
@@ -136,5 +177,102 @@ describe('persistence', () => {
     expect(auth).toEqual(initialAuthState);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('starting signed out'), expect.any(String));
     warn.mockRestore();
+  });
+});
+
+describe('persistence with a slow protected store', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('waits for a token read of 6 s and keeps the stored sign-in', async () => {
+    jest.useFakeTimers();
+    const plain = new MemoryStorage();
+    const secure = new SlowStorage(6000, 30);
+    plain.entries.set(ROOT_KEY, JSON.stringify({ isFirstLogin: false, user: { id: 9 } }));
+    secure.entries.set(TOKEN_KEY, 'kept-token');
+
+    // The app's own store settings: nothing is passed that tests alone would use.
+    const made = createAppStore({ plain, secure, logActions: false });
+    const ready = bootstrapped(made);
+    await jest.advanceTimersByTimeAsync(5999);
+    expect(made.persistor.getState().bootstrapped).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await ready;
+
+    expect(made.store.getState().auth).toMatchObject({ loginToken: 'kept-token', isFirstLogin: false, user: { id: 9 } });
+    const flushed = made.persistor.flush();
+    await jest.advanceTimersByTimeAsync(1000);
+    await flushed;
+    expect(secure.entries.get(TOKEN_KEY)).toBe('kept-token');
+    expect(JSON.parse(plain.entries.get(ROOT_KEY) ?? '{}')).toMatchObject({ isFirstLogin: false, user: { id: 9 } });
+  });
+
+  it.each([0, 10, 30, 60, 100])(
+    'sign-in then sign-out %i ms later, with 30 ms writes: the next start is signed out',
+    async (gapMs) => {
+      const plain = new MemoryStorage();
+      const secure = new SlowStorage(0, 30);
+      const first = await startStore(plain, secure);
+      first.store.dispatch(_saveIsFirstLoginData(false));
+      first.store.dispatch(onSaveToken('short-lived'));
+      await sleep(gapMs);
+      first.store.dispatch(onLogout());
+      await first.persistor.flush();
+      await sleep(100); // anything still running has ended
+
+      expect(secure.entries.has(TOKEN_KEY)).toBe(false);
+      const second = await startStore(plain, secure);
+      expect(second.store.getState().auth).toMatchObject({ loginToken: '', isFirstLogin: false });
+    },
+  );
+
+  it('sign-out then a new sign-in in quick succession: the new token is kept', async () => {
+    const plain = new MemoryStorage();
+    const secure = new SlowStorage(0, 30);
+    secure.entries.set(TOKEN_KEY, 'old');
+    const first = await startStore(plain, secure);
+    first.store.dispatch(onLogout());
+    await sleep(10);
+    first.store.dispatch(onSaveToken('new'));
+    await sleep(5);
+    first.store.dispatch(_saveLoginData({ id: 4 }));
+    await first.persistor.flush();
+    await sleep(100);
+
+    const second = await startStore(plain, secure);
+    expect(second.store.getState().auth).toMatchObject({ loginToken: 'new', user: { id: 4 } });
+  });
+});
+
+describe('action log over a whole run', () => {
+  it('never shows the token: sign-in, restart, sign-out', async () => {
+    const TOKEN = 'Zq9-secret_token-Value';
+    const lines: string[] = [];
+    const capture = (...args: unknown[]) => {
+      lines.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: null }))).join(' '));
+    };
+    const spies = (['log', 'info', 'warn', 'error', 'debug', 'group', 'groupCollapsed'] as const).map((method) =>
+      jest.spyOn(console, method).mockImplementation(capture),
+    );
+    try {
+      const plain = new MemoryStorage();
+      const secure = new MemoryStorage();
+      const first = await startStore(plain, secure, true);
+      first.store.dispatch(_saveIsFirstLoginData(false));
+      first.store.dispatch(onSaveToken(TOKEN));
+      first.store.dispatch(_saveLoginData({ id: 9, name: 'Chi', email: 'chi@example.com' }));
+      await first.persistor.flush();
+
+      const second = await startStore(plain, secure, true);
+      expect(second.store.getState().auth.loginToken).toBe(TOKEN);
+      second.store.dispatch(onLogout());
+      await second.persistor.flush();
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    const log = lines.join('\n');
+    expect(log).toContain('persist/REHYDRATE');
+    expect(log).toContain('LOGOUT');
+    expect(log).not.toContain(TOKEN);
+    expect(log).not.toContain(TOKEN.slice(0, 12));
   });
 });

@@ -1,4 +1,10 @@
-import { combineReducers, configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  type EnhancedStore,
+  type ThunkAction,
+  type ThunkDispatch,
+} from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
 
 import { secureStorage } from '@/platform/secure-storage';
@@ -15,29 +21,40 @@ const PERSIST_ACTIONS = ['persist/PERSIST', 'persist/REHYDRATE', 'persist/REGIST
 export interface StoreOptions {
   secure?: SecureStorage;
   plain?: KeyValueStorage;
-  /** Milliseconds redux-persist waits for the stored record; 0 turns the wait off (tests). */
-  timeout?: number;
   /** The action log runs in development builds only: it carries profile data. */
   logActions?: boolean;
 }
 
-export function createAppStore(options: StoreOptions = {}) {
+function createRootReducer(authStorage: PersistConfig<AuthState>['storage']) {
   const authPersistConfig: PersistConfig<AuthState> = {
     key: ROOT_KEY,
     keyPrefix: '',
-    storage: createAuthStorage(options.secure ?? secureStorage, options.plain),
+    storage: authStorage,
     serialize: false,
     deserialize: false,
-    timeout: options.timeout,
+    // No restore time-out: the library's default (5 s) would start a slow restore (a busy phone, a
+    // locked keychain) from the initial state and then write that over the stored sign-in. The boot
+    // splash covers a long restore instead.
+    timeout: 0,
   } as PersistConfig<AuthState>;
-
-  const rootReducer = combineReducers({
+  return combineReducers({
     auth: persistReducer(authPersistConfig, authReducer),
     common: commonReducer,
   });
+}
+
+export type RootState = ReturnType<ReturnType<typeof createRootReducer>>;
+/** Dispatch of the app's store: the app's own actions and deferred actions, nothing else. */
+export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
+export type AppStore = Omit<EnhancedStore<RootState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };
+/** A deferred action: receives dispatch (and the state) and may dispatch plain actions later. */
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
+
+export function createAppStore(options: StoreOptions = {}) {
+  const rootReducer = createRootReducer(createAuthStorage(options.secure ?? secureStorage, options.plain));
 
   const logActions = options.logActions ?? __DEV__;
-  const store = configureStore({
+  const store: AppStore = configureStore({
     reducer: rootReducer,
     middleware: (getDefault) => {
       const base = getDefault({
@@ -51,13 +68,7 @@ export function createAppStore(options: StoreOptions = {}) {
   return { store, persistor };
 }
 
-// Under Jest the watchdog timer of redux-persist (5 s) would outlive every test; the app keeps it.
 const isJest = typeof process !== 'undefined' && process.env.JEST_WORKER_ID !== undefined;
 
-export const { store, persistor } = createAppStore({ timeout: isJest ? 0 : undefined, logActions: isJest ? false : undefined });
+export const { store, persistor } = createAppStore({ logActions: isJest ? false : undefined });
 
-export type AppStore = ReturnType<typeof createAppStore>['store'];
-export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
-/** A deferred action: receives dispatch (and the state) and may dispatch plain actions later. */
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;

@@ -10,7 +10,7 @@ import { RootApp } from '@/navigation/RootApp';
 import type { SecureStorage } from '@/platform/secure-storage/types';
 import { ROOT_KEY, TOKEN_KEY, type KeyValueStorage } from '@/state/auth-storage';
 import type { AuthState } from '@/state/reducers';
-import { createAppStore } from '@/state/store';
+import { createAppStore, type AppStore } from '@/state/store';
 import { LocalizationProvider } from '@/theme/Translations';
 
 /** Storage kept in a map, for the protected token entry and the key-value record alike. */
@@ -42,6 +42,11 @@ export interface RenderAppOptions {
   plain?: MemoryStorage;
   /** Safe-area metrics handed to the screens; a 375 × 812 screen without insets by default. */
   safeArea?: SafeAreaMetrics;
+  /**
+   * Called with the store before anything is drawn, e.g. to bind the request layer to it: the first
+   * screen asks the service for its data while it is drawn for the first time.
+   */
+  beforeRender?: (store: AppStore) => void;
 }
 
 const DEFAULT_SAFE_AREA: SafeAreaMetrics = {
@@ -69,7 +74,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const plain = options.plain ?? new MemoryStorage();
   if (options.auth) await seed(options.auth, secure, plain);
 
-  const { store, persistor } = createAppStore({ secure, plain, timeout: 0, logActions: false });
+  const { store, persistor } = createAppStore({ secure, plain, logActions: false });
   await new Promise<void>((resolve) => {
     const check = () => {
       if (!persistor.getState().bootstrapped) return false;
@@ -81,6 +86,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     check();
   });
 
+  options.beforeRender?.(store);
   // The ready flag belongs to the navigation root shown by this render.
   isReadyRef.current = false;
   const view = await render(

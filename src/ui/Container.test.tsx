@@ -1,8 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isReadyRef, navigationRef } from '@/navigation/NavigationService';
@@ -84,10 +84,51 @@ describe('Container content area', () => {
     expect(styleOf('container-content')).toMatchObject({ flex: 1, paddingTop: 24, paddingBottom: 34 });
   });
 
-  it('is kept below the status bar with translucent off, by its height on Android', async () => {
+  it('is kept below the status bar with translucent off, by its height on Android, and above the navigation bar', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await withInsets(<Container hideHeader translucent={false} />);
-    expect(styleOf('container-content')).toEqual({ flex: 1, paddingTop: Metrics.statusBarHeight });
+    expect(styleOf('container-content')).toEqual({ flex: 1, paddingTop: Metrics.statusBarHeight, paddingBottom: 34 });
+  });
+
+  type Side = 'Top' | 'Bottom' | 'Left' | 'Right';
+  /** The padding of one side as the layout engine reads a style: the side's own value, then the axis, then `padding`. */
+  const paddingOf = (style: ViewStyle | undefined, side: Side): number => {
+    const axis = side === 'Top' || side === 'Bottom' ? style?.paddingVertical : style?.paddingHorizontal;
+    const value = style?.[`padding${side}`] ?? axis ?? style?.padding ?? 0;
+    return typeof value === 'number' ? value : 0;
+  };
+  /** How far the screen's content sits from the frame's edge: the paddings of every view down to it, added up. */
+  const distanceToContent = (side: Side): number => {
+    let total = 0;
+    for (let node = screen.getByTestId('screen-body').parent; node; node = node.parent) {
+      total += paddingOf(StyleSheet.flatten(node.props.style) as ViewStyle | undefined, side);
+      if (node.props.testID === 'container-content') break;
+    }
+    return total;
+  };
+
+  it.each<[string, 'ios' | 'android', ViewStyle, Record<Side, number>]>([
+    ['iOS: side padding adds to the side insets', 'ios', { paddingHorizontal: 24 }, { Top: 24, Bottom: 34, Left: 26, Right: 27 }],
+    ['iOS: padding on every side', 'ios', { padding: 10 }, { Top: 34, Bottom: 44, Left: 12, Right: 13 }],
+    [
+      'Android: bottom padding clears the navigation bar',
+      'android',
+      { paddingHorizontal: 24, paddingBottom: 24 },
+      { Top: Metrics.statusBarHeight, Bottom: 58, Left: 24, Right: 24 },
+    ],
+  ])('keeps the screen\'s own padding with translucent off, %s', async (_, os, style, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await withInsets(
+      <Container hideHeader translucent={false} style={style}>
+        <View testID="screen-body" />
+      </Container>,
+    );
+    expect({
+      Top: distanceToContent('Top'),
+      Bottom: distanceToContent('Bottom'),
+      Left: distanceToContent('Left'),
+      Right: distanceToContent('Right'),
+    }).toEqual(expected);
   });
 });
 
@@ -209,7 +250,7 @@ describe('Header back button', () => {
 
   it('goes back one screen', async () => {
     await renderStack();
-    await act(async () => navigationRef.navigate('Second'));
+    await act(async () => navigationRef.dispatch(CommonActions.navigate('Second')));
     expect(current()).toBe('Second');
     const buttons = screen.getAllByRole('button', { name: 'Quay lại' });
     await fireEvent.press(buttons[buttons.length - 1]);
@@ -219,7 +260,7 @@ describe('Header back button', () => {
   it('runs onBack instead when given', async () => {
     const onBack = jest.fn();
     await renderStack({ onBack });
-    await act(async () => navigationRef.navigate('Second'));
+    await act(async () => navigationRef.dispatch(CommonActions.navigate('Second')));
     const buttons = screen.getAllByRole('button', { name: 'Quay lại' });
     await fireEvent.press(buttons[buttons.length - 1]);
     expect(onBack).toHaveBeenCalledTimes(1);

@@ -71,14 +71,16 @@ export function Container({
 }
 
 /**
- * The content area kept below the status bar: on Android by the status-bar height,
- * elsewhere by the device's safe-area insets.
+ * The content area kept below the status bar: on Android by the status-bar height (and above the
+ * navigation bar, which edge-to-edge drawing puts over the app), elsewhere by the device's safe-area
+ * insets. The insets sit on an outer view and the screen's style on an inner one, so they add to the
+ * screen's own padding: on one view a side inset would override the screen's `paddingHorizontal`.
  */
 function SafeContent({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const insets = useSafeAreaInsets();
   const padding: ViewStyle =
     Platform.OS === 'android'
-      ? { paddingTop: Metrics.statusBarHeight }
+      ? { paddingTop: Metrics.statusBarHeight, paddingBottom: insets.bottom }
       : {
           paddingTop: insets.top,
           paddingBottom: insets.bottom,
@@ -86,8 +88,8 @@ function SafeContent({ children, style }: { children?: ReactNode; style?: StyleP
           paddingRight: insets.right,
         };
   return (
-    <View style={[styles.content, padding, style]} testID="container-content">
-      {children}
+    <View style={[styles.content, padding]} testID="container-content">
+      <View style={[styles.content, style]}>{children}</View>
     </View>
   );
 }

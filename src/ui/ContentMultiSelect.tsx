@@ -62,6 +62,8 @@ export function ContentMultiSelect<T extends object, K = unknown>({
               onPress={() => toggle(id)}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: isTicked }}
+              // The browser reads only the aria form of the state.
+              aria-checked={isTicked}
               accessibilityLabel={text}
             >
               <Text fontWeight="700" color={Colors.textSecondary} style={styles.text}>

@@ -50,6 +50,8 @@ export function ContentSelect<T extends object>({
                 }}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: isSelected }}
+                // The browser reads only the aria form of the state.
+                aria-checked={isSelected}
                 accessibilityLabel={text}
               >
                 {isSelected ? (

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
@@ -16,6 +16,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
+
+import type { RootStackParamList } from '@/navigation/types';
 
 import { IconButton } from './IconButton';
 import type { PictureSource } from './Image';
@@ -38,11 +40,11 @@ export function startPosition(count: number, index: unknown): number {
 
 /** Full-screen viewer of the route's pictures: swipe between them, double tap or pinch to zoom. */
 export function ImagePreviewScreen() {
-  const route = useRoute();
+  const route = useRoute<RouteProp<RootStackParamList, 'ImagePreviewScreen'>>();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const params = (route.params ?? {}) as ImagePreviewParams;
+  const params: ImagePreviewParams = route.params ?? {};
   const data = Array.isArray(params.data) ? params.data : [];
   const start = startPosition(data.length, params.index);
   const [current, setCurrent] = useState(start);

@@ -12,5 +12,6 @@ export { ModalBottom, type ModalBottomProps } from './ModalBottom';
 export { ContentSelect, type ContentSelectProps } from './ContentSelect';
 export { useModal } from './useModal';
 export { useStateCustom } from './useStateCustom';
+export { useSubmitOnce } from './useSubmitOnce';
 export { appendAlpha } from './colorAlpha';
 export { looseEqual } from './looseEqual';

@@ -131,7 +131,6 @@ export async function createTestStore() {
   const { store, persistor } = createAppStore({
     secure: memoryStorage(),
     plain: memoryStorage(),
-    timeout: 0,
     logActions: false,
   });
   await new Promise<void>((resolve) => {

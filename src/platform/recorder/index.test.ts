@@ -1,11 +1,22 @@
 import { Platform } from 'react-native';
 
-/** The native recorder as far as the adapter drives it: it writes to a name of its own choosing. */
+/**
+ * The native recorder as far as the adapter drives it: it writes to a name of its own choosing and, like
+ * Android's, refuses to prepare while it records.
+ */
 const mockNative = {
-  prepareToRecordAsync: jest.fn(async () => undefined),
-  record: jest.fn(),
+  recording: false,
+  prepareToRecordAsync: jest.fn(async () => {
+    if (mockNative.recording) throw new Error('Recorder is already recording');
+  }),
+  record: jest.fn(() => {
+    mockNative.recording = true;
+  }),
   pause: jest.fn(),
-  stop: jest.fn(async (): Promise<unknown> => ({ url: 'file:///cache/Audio/recording-uuid.mp3' })),
+  stop: jest.fn(async (): Promise<unknown> => {
+    mockNative.recording = false;
+    return { url: 'file:///cache/Audio/recording-uuid.mp3' };
+  }),
   getStatus: jest.fn(() => ({ durationMillis: 1200 })),
   release: jest.fn(),
   uri: 'file:///cache/ExpoAudio/recording-uuid.wav',
@@ -61,6 +72,7 @@ async function recordOnce(startAt: number): Promise<string> {
 beforeEach(() => {
   jest.useFakeTimers();
   mockMoves.length = 0;
+  mockNative.recording = false;
   jest.clearAllMocks();
 });
 afterEach(() => {
@@ -115,5 +127,24 @@ describe('recorder', () => {
       mockNative.stop.mockResolvedValueOnce({ durationMillis: 0 });
     }
     await expect(instance.stop()).rejects.toThrow();
+  });
+
+  describe('a second start never touches the running recording', () => {
+    it.each([
+      ['while it records', true],
+      ['while the first start is still under way', false],
+    ])('%s', async (_name, awaitFirst) => {
+      setPlatform('android');
+      jest.setSystemTime(1000);
+      const instance = recorder.createRecorder();
+      const first = instance.start();
+      if (awaitFirst) await first;
+      jest.setSystemTime(2000);
+      await expect(instance.start()).rejects.toThrow();
+      await first;
+      expect(mockNative.release).not.toHaveBeenCalled();
+      expect(instance.isRecording()).toBe(true);
+      await expect(instance.stop()).resolves.toBe('file:///cache/1000.mp3');
+    });
   });
 });

@@ -51,6 +51,8 @@ async function moveToStartName(recordedUri: string, startedAt: number): Promise<
 function createRecorder(): Recorder {
   let native: AudioRecorder | null = null;
   let recording = false;
+  /** A start is under way: the native recorder is being prepared. */
+  let starting = false;
   let paused = false;
   let startedAt = 0;
   let ticker: ReturnType<typeof setInterval> | null = null;
@@ -77,21 +79,29 @@ function createRecorder(): Recorder {
 
   return {
     async start() {
-      if (isIos()) await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-      const instance = recorder();
-      startedAt = Date.now();
+      // A second press must not reach the native recorder: its failed prepare would release the recording.
+      if (recording || starting) throw new Error('Already recording');
+      starting = true;
       try {
-        await instance.prepareToRecordAsync();
-        instance.record();
-      } catch (error) {
-        // A half-prepared recorder refuses the next prepare: start the next try on a new one.
-        native = null;
-        instance.release();
-        throw error;
+        if (isIos()) await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+        const instance = recorder();
+        const startAt = Date.now();
+        try {
+          await instance.prepareToRecordAsync();
+          instance.record();
+        } catch (error) {
+          // A half-prepared recorder refuses the next prepare: start the next try on a new one.
+          native = null;
+          instance.release();
+          throw error;
+        }
+        startedAt = startAt;
+        recording = true;
+        paused = false;
+        startTicker();
+      } finally {
+        starting = false;
       }
-      recording = true;
-      paused = false;
-      startTicker();
     },
     async pause() {
       if (!native || !recording) throw new Error('Not recording');

@@ -26,6 +26,8 @@ async function recordedExtension(blobUri: string): Promise<string> {
 function createRecorder(): Recorder {
   let native: AudioRecorder | null = null;
   let recording = false;
+  /** A start is under way: the browser is opening the microphone. */
+  let starting = false;
   let paused = false;
   let startedAt = 0;
   let ticker: ReturnType<typeof setInterval> | null = null;
@@ -38,20 +40,28 @@ function createRecorder(): Recorder {
 
   return {
     async start() {
-      // The browser's recorder serves one recording: every start takes a new one.
-      const instance = new WebRecorder({ isMeteringEnabled: false });
-      startedAt = Date.now();
-      await instance.prepareToRecordAsync();
-      instance.record();
-      native = instance;
-      recording = true;
-      paused = false;
-      stopTicker();
-      ticker = setInterval(() => {
-        if (!recording) return;
-        const currentPosition = instance.getStatus().durationMillis;
-        for (const listener of [...listeners]) listener({ currentPosition });
-      }, REPORT_INTERVAL_MS);
+      // A second press must leave the running capture alone; a new one would orphan it, microphone and all.
+      if (recording || starting) throw new Error('Already recording');
+      starting = true;
+      try {
+        // The browser's recorder serves one recording: every start takes a new one.
+        const instance = new WebRecorder({ isMeteringEnabled: false });
+        const startAt = Date.now();
+        await instance.prepareToRecordAsync();
+        instance.record();
+        native = instance;
+        startedAt = startAt;
+        recording = true;
+        paused = false;
+        stopTicker();
+        ticker = setInterval(() => {
+          if (!recording) return;
+          const currentPosition = instance.getStatus().durationMillis;
+          for (const listener of [...listeners]) listener({ currentPosition });
+        }, REPORT_INTERVAL_MS);
+      } finally {
+        starting = false;
+      }
     },
     async pause() {
       if (!native || !recording) throw new Error('Not recording');

@@ -25,9 +25,13 @@ async function run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) 
   const db = await openDb();
   try {
     return await new Promise<T>((resolve, reject) => {
-      const request = action(db.transaction(STORE, mode).objectStore(STORE));
-      request.onsuccess = () => resolve(request.result as T);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+      const transaction = db.transaction(STORE, mode);
+      const request = action(transaction.objectStore(STORE));
+      // Done only when the transaction has committed: a request can succeed and its transaction still
+      // abort (quota, a closing page), and a reload before the commit would lose the write.
+      transaction.oncomplete = () => resolve(request.result as T);
+      transaction.onabort = () =>
+        reject(transaction.error ?? request.error ?? new Error('IndexedDB transaction aborted'));
     });
   } finally {
     db.close();

@@ -1,6 +1,8 @@
 // Phone sound player on expo-audio: one native player per controller, reused across clips.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
+import { logger } from '@/utils/logger';
+
 import { forwardedControls, idleSoundStatus, toSoundStatus as toStatus } from './status';
 import type { SoundModule, SoundPlayer, SoundStatusListener } from './types';
 
@@ -38,10 +40,19 @@ function createSoundPlayer(): SoundPlayer {
       subscription?.remove();
       subscription = null;
       listeners.clear();
-      if (player) {
-        player.pause();
-        player.remove();
-        player = null;
+      const released = player;
+      player = null;
+      if (!released) return;
+      // Runs as the view closes: a player that fails to pause is still freed, and nothing is thrown.
+      try {
+        released.pause();
+      } catch (error) {
+        logger.warn('sound pause on release failed', error);
+      }
+      try {
+        released.remove();
+      } catch (error) {
+        logger.warn('sound release failed', error);
       }
     },
   };

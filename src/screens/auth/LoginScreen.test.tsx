@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ScriptedServer } from '@/api/testing/scripted-server';
 import { createMockConfig, createMockBrowser, createMockPush } from '@/test-utils/mocks';
 import { EMPTY_PAGE, startServiceFor } from '@/test-utils/scripted-service';
+import type { LoginScreenParams } from './LoginScreen';
 
 // The service is a scripted server on 127.0.0.1; the app's modules are loaded once it listens,
 // since the request layer takes its base address when it loads.
@@ -45,7 +46,7 @@ beforeEach(() => {
 });
 
 /** The app on the welcome screen with the sign-in card opened over it, as a navigation to it does. */
-async function openLogin(params?: { screen?: string }) {
+async function openLogin(params?: LoginScreenParams) {
   const app = await renderApp({ auth: { isFirstLogin: false } });
   bindStore(app.store);
   await act(async () => navigate('LoginScreen', params));

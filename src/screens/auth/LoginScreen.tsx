@@ -12,7 +12,8 @@ import type { ApiResult } from '@/api/types';
 import { hideLoading, showLoading } from '@/app/LoadingManager';
 import { Toast } from '@/app/Toast';
 import { goBack, navigate, replace } from '@/navigation/NavigationService';
-import { Routes, type RouteName } from '@/navigation/Routes';
+import { Routes } from '@/navigation/Routes';
+import type { ParamlessRouteName, RootStackParamList } from '@/navigation/types';
 import { useNotification } from '@/services/useNotification';
 import { onGetUserProfile, onSaveToken } from '@/state/authActions';
 import { useAppDispatch } from '@/state/hooks';
@@ -26,7 +27,7 @@ import { ConsentLine } from './WelcomeScreen';
 
 /** Route parameters: `screen`, a route to show in this screen's place after signing in. */
 export interface LoginScreenParams {
-  screen?: string;
+  screen?: ParamlessRouteName;
 }
 
 /** A `code` in the body other than absent, empty or zero marks a refused sign-in. */
@@ -50,7 +51,7 @@ function errorLine(errors: FieldErrors<LoginForm>, submitted: boolean): string |
 }
 
 export function LoginScreen() {
-  const route = useRoute<RouteProp<Record<string, LoginScreenParams | undefined>, string>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'LoginScreen'>>();
   const dispatch = useAppDispatch();
   const { checkPermission } = useNotification();
   const [security, setSecurity] = useState(true);
@@ -82,7 +83,7 @@ export function LoginScreen() {
     void checkPermission();
     hideLoading();
     const next = route.params?.screen;
-    if (next) replace(next as RouteName);
+    if (next) replace(next);
     else goBack();
   };
 

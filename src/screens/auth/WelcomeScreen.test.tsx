@@ -139,6 +139,35 @@ describe('WelcomeScreen single sign-on', () => {
     });
   });
 
+  it.each([
+    ['while the availability check is still out', 'check'],
+    ['while the in-app browser is open', 'browser'],
+  ])('a second press %s opens no second sign-on', async (_case, phase) => {
+    let answerCheck: (available: boolean) => void = () => undefined;
+    let returnToApp: (result: AuthSessionResult) => void = () => undefined;
+    if (phase === 'check') {
+      mockBrowser.isAvailable.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answerCheck = resolve)));
+    }
+    mockBrowser.openAuthSession.mockImplementationOnce(
+      () => new Promise<AuthSessionResult>((resolve) => (returnToApp = resolve)),
+    );
+    const { store } = await openWelcome();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
+    if (phase === 'check') await act(async () => answerCheck(true));
+    await fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
+    await act(async () => returnToApp({ type: 'success', url: 'doravel://callback?token=once' }));
+
+    expect(mockBrowser.isAvailable).toHaveBeenCalledTimes(1);
+    expect(mockBrowser.openAuthSession).toHaveBeenCalledTimes(1);
+    expect(mockBrowser.openInDeviceBrowser).not.toHaveBeenCalled();
+    expect(store.getState().auth.loginToken).toBe('once');
+    await act(async () => {
+      await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']));
+    });
+  });
+
   it('opens the terms and the privacy pages of the web site', async () => {
     await openWelcome();
     await fireEvent.press(screen.getByText('Điều khoản sử dụng'));

@@ -51,12 +51,26 @@ async function openInDeviceBrowser(url: string): Promise<void> {
   }
 }
 
+// One sign-on at a time: the in-app browser refuses a second session, and that refusal would send
+// the user to the device's browser, from which the sign-in cannot come back.
+let signOnRunning = false;
+
 /**
  * Runs the single sign-on in the in-app browser and hands a non-empty token to `onToken`. Without an
  * in-app browser, or when it fails, the sign-on page opens in the device's browser, from which the
- * sign-in cannot come back. Never rejects.
+ * sign-in cannot come back. A call while a sign-on is under way does nothing. Never rejects.
  */
 export async function startSingleSignOn(onToken: (token: string) => void): Promise<void> {
+  if (signOnRunning) return;
+  signOnRunning = true;
+  try {
+    await runSingleSignOn(onToken);
+  } finally {
+    signOnRunning = false;
+  }
+}
+
+async function runSingleSignOn(onToken: (token: string) => void): Promise<void> {
   const url = ssoLoginUrl();
   try {
     if (!(await inAppBrowser.isAvailable())) {

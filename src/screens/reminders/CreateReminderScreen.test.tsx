@@ -424,6 +424,23 @@ describe('recording', () => {
   });
 });
 
+describe('deleting the clip', () => {
+  it('leaves the emptied field without a message until a save is tried', async () => {
+    await openCreate();
+    await record();
+    await press(screen.getByRole('button', { name: 'Xóa bản ghi âm' }));
+    await press(await screen.findByRole('button', { name: 'Có' }));
+    await waitFor(() => expect(screen.queryByText('Bạn có muốn xóa file không?')).toBeNull());
+    expect(screen.getByLabelText('Nội dung').props.value).toBe('');
+    expect(screen.queryByText(REQUIRED)).toBeNull();
+
+    await pressSave();
+    // Content, outgoing line and number.
+    expect(await screen.findAllByText(REQUIRED)).toHaveLength(3);
+    expect(sentReminders()).toHaveLength(0);
+  });
+});
+
 describe('voice', () => {
   it('a user without a default voice gets the first one stored; this form still asks for one', async () => {
     const app = await openCreate({ voice: undefined });
@@ -584,12 +601,16 @@ describe('repeat and retry', () => {
     // Every turn is stored at once: the backdrop keeps it.
     await press(screen.getByRole('button', { name: 'Đóng bảng chọn' }));
     expect(await screen.findByRole('button', { name: 'Thời gian chờ gọi lại: 15 phút' })).toBeTruthy();
+    // The sheet slides out before the next one opens; until then its "Xong" is still drawn.
+    await waitFor(() =>
+      expect(screen.queryByRole('adjustable', { name: 'Thời gian chờ gọi lại' })).toBeNull(),
+    );
 
     await press(screen.getByRole('button', { name: 'Số lần gọi lại: 0 lần' }));
     await fireEvent(screen.getByRole('adjustable', { name: 'Số lần gọi lại' }), 'accessibilityAction', {
       nativeEvent: { actionName: 'increment' },
     });
-    // The delay sheet may still be sliding out: "Xong" of the sheet on top.
+    // The delay sheet may still be closing: press the count sheet's own button.
     await press(within(openSheet()).getByRole('button', { name: 'Xong' }));
     expect(await screen.findByRole('button', { name: 'Số lần gọi lại: 1 lần' })).toBeTruthy();
 

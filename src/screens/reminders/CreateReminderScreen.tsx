@@ -15,6 +15,7 @@ import { Strings } from '@/theme/Strings';
 import { Button } from '@/ui/Button';
 import { Container } from '@/ui/Container';
 import { IconButton } from '@/ui/IconButton';
+import { useSubmitOnce } from '@/ui/useSubmitOnce';
 
 import {
   buildCreatePayload,
@@ -31,8 +32,8 @@ import {
 
 export { LEAVE_AFTER_SUCCESS_MS };
 
-/** Uploads a new clip (for "AUDIO"), sends the reminder, and tells how it went. */
-export async function onSave(values: ReminderForm): Promise<void> {
+/** Uploads a new clip (for "AUDIO"), sends the reminder, and tells how it went; answers whether it was stored. */
+export async function onSave(values: ReminderForm): Promise<boolean> {
   showLoading();
   let uploaded: string | undefined;
   if (values.type === ReminderType.AUDIO) {
@@ -41,20 +42,21 @@ export async function onSave(values: ReminderForm): Promise<void> {
     if (!uploaded) {
       hideLoading();
       Toast.show(Strings.unknowError, 'danger');
-      return;
+      return false;
     }
   }
   const reply = await AppApi.createReminder(buildCreatePayload(values, uploaded));
   if (reply.status !== ResponseCode.SUCCESS || reply.data?.status !== 1) {
     hideLoading();
     Toast.show(Strings.unknowError, 'danger');
-    return;
+    return false;
   }
   Toast.show(Strings.createReminderSuccess, 'success');
   setTimeout(() => {
     hideLoading();
     NavigationService.reset(Routes.MainTab);
   }, LEAVE_AFTER_SUCCESS_MS);
+  return true;
 }
 
 /** The form of a new reminder: its four sections and "Lưu". */
@@ -63,6 +65,9 @@ export function CreateReminderScreen() {
   // Taken once: a default voice stored later does not reach this form.
   const [defaultValues] = useState(() => createInitialForm(defaultVoice));
   const form = useForm<ReminderForm>({ defaultValues, resolver, mode: 'onChange' });
+  // The veil goes up only once the values are checked, and the request layer takes it down at the
+  // answer, before the screen leaves: the press itself must keep a second one from sending again.
+  const submit = useSubmitOnce(form, onSave);
 
   return (
     <Container
@@ -82,7 +87,7 @@ export function CreateReminderScreen() {
           titleColor={Colors.white}
           textProps={{ fontWeight: '700' }}
           style={styles.save}
-          onPress={() => void form.handleSubmit(onSave)()}
+          onPress={() => void submit()}
         />
       </ReminderFormBody>
     </Container>

@@ -220,11 +220,20 @@ describe('DetailReminderScreen', () => {
     await act(() => waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), { timeout: 2000 }));
   });
 
-  it.each<[string, number, () => string]>([
-    ['sends the uploaded address', 200, uploadedClip],
-    ['whose upload gives no address keeps the stored one', 500, storedClip],
-  ])('a new recording is uploaded once and %s', async (_case, storageStatus, expectedClip) => {
-    mockUploadFile.mockResolvedValueOnce({ status: storageStatus });
+  it('a new recording whose upload gives no address sends nothing and keeps the form', async () => {
+    mockUploadFile.mockResolvedValueOnce({ status: 500 });
+    await openDetail(audioReminder());
+    await recordNewClip();
+    await save();
+
+    expect(await screen.findByText('Có lỗi xảy ra, xin vui lòng thử lại!')).toBeTruthy();
+    expect(mockUploadFile).toHaveBeenCalledTimes(1);
+    expect(requestsTo('PUT', '/api/v1/reminders/42')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Xóa bản ghi âm' })).toBeTruthy();
+    expect(rootRoutes()).toEqual(['MainTab', 'DetailReminderScreen']);
+  });
+
+  it('a new recording is uploaded once and sends the uploaded address', async () => {
     await openDetail(audioReminder());
     await recordNewClip();
     await save();
@@ -239,7 +248,7 @@ describe('DetailReminderScreen', () => {
       NEW_RECORDING,
       'application/octet-stream',
     );
-    expect(sentUpdate()).toMatchObject({ type: 'AUDIO', remindAudio: expectedClip(), active: false });
+    expect(sentUpdate()).toMatchObject({ type: 'AUDIO', remindAudio: uploadedClip(), active: false });
     await act(() => waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), { timeout: 2000 }));
   });
 

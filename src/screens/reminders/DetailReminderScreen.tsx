@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
@@ -8,10 +8,12 @@ import { ResponseCode } from '@/api/codes';
 import { Toast } from '@/app/Toast';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
+import type { RootStackParamList } from '@/navigation/types';
 import { Colors } from '@/theme/Colors';
 import { Strings } from '@/theme/Strings';
 import { Button } from '@/ui/Button';
 import { Container } from '@/ui/Container';
+import { useSubmitOnce } from '@/ui/useSubmitOnce';
 
 import { HistoryCall } from './history/HistoryCall';
 import {
@@ -39,46 +41,40 @@ export function detailTitle(item: Pick<Reminder, 'contacts'> | undefined): strin
 }
 
 /**
- * Sends the edited reminder. A new recording is uploaded first (a stored clip goes back as it is);
- * the veil covers the update only.
+ * Sends the edited reminder and answers whether it was stored. A new recording is uploaded first (a
+ * stored clip goes back as it is); when its upload fails nothing is sent, since the service would
+ * otherwise keep the old clip, or get a recorded reminder without one. The veil covers the update only.
  */
-export async function onSave(item: Pick<Reminder, 'id'>, values: ReminderForm): Promise<void> {
+export async function onSave(item: Pick<Reminder, 'id'>, values: ReminderForm): Promise<boolean> {
   let uploaded: string | undefined;
   if (needsUpload(values, 'update')) {
     uploaded = await AppApi.getImageUrl(values.content, clipExtension(values.content));
+    if (!uploaded) {
+      Toast.show(Strings.unknowError, 'danger');
+      return false;
+    }
   }
   const reply = await AppApi.updateReminder(item.id, buildUpdatePayload(values, uploaded));
   if (reply.status !== ResponseCode.SUCCESS || reply.data?.status !== 1) {
     Toast.show(Strings.unknowError, 'danger');
-    return;
+    return false;
   }
   Toast.show(Strings.updateReminderSuccess, 'success');
   setTimeout(() => NavigationService.reset(Routes.MainTab), LEAVE_AFTER_SUCCESS_MS);
-}
-
-interface DetailParams {
-  item?: Reminder;
+  return true;
 }
 
 /** One stored reminder in the reminder form, its changes sent with "Lưu", and its call history below. */
 export function DetailReminderScreen() {
-  const route = useRoute();
-  const item = (route.params as DetailParams | undefined)?.item;
+  const route = useRoute<RouteProp<RootStackParamList, 'DetailReminderScreen'>>();
+  const item: Reminder | undefined = route.params?.item;
   // The form starts from the record the list handed over; it is not fetched again.
   const [defaultValues] = useState(() => prefillForm(item ?? { id: '' }));
   const form = useForm<ReminderForm>({ defaultValues, resolver, mode: 'onChange' });
-  // The upload runs without the veil: a second press meanwhile must not send the reminder twice.
-  const saving = useRef(false);
-
-  const onValid = async (values: ReminderForm) => {
-    if (!item || saving.current) return;
-    saving.current = true;
-    try {
-      await onSave(item, values);
-    } finally {
-      saving.current = false;
-    }
-  };
+  // The upload runs without the veil, and the screen stays 500 ms after success: a second press in
+  // either time must not send the reminder again.
+  const save = useCallback(async (values: ReminderForm) => (item ? onSave(item, values) : false), [item]);
+  const submit = useSubmitOnce(form, save);
 
   return (
     <Container
@@ -94,7 +90,7 @@ export function DetailReminderScreen() {
           height={36}
           boderRadius={8}
           style={styles.save}
-          onPress={() => void form.handleSubmit(onValid)()}
+          onPress={() => void submit()}
         />
       }
     >

@@ -18,7 +18,7 @@ import { Metrics } from '@/theme/Metrics';
 import { Container } from '@/ui/Container';
 import { logger } from '@/utils/logger';
 
-import { canLoadMore, flipActive, formatData, keyExtractor, readPage, removeEntry } from './home-data';
+import { canLoadMore, formatData, keyExtractor, readPage, removeEntry, setActive } from './home-data';
 import { ItemReminder } from './ItemReminder';
 import type { Reminder } from './model';
 import { WelcomeHome } from './WelcomeHome';
@@ -48,6 +48,14 @@ const INITIAL_STATE: HomeState = {
   playId: '',
 };
 
+/**
+ * The page number after a page failed to load: a later page that failed goes back to the one before,
+ * so the next scroll asks for it again instead of skipping it (unless a refresh has moved on meanwhile).
+ */
+function pageAfterFailure(shownPage: number, failedPage: number): number {
+  return failedPage > AppConstants.defaultPage && shownPage === failedPage ? failedPage - 1 : shownPage;
+}
+
 const Gap = () => <View style={styles.gap} />;
 
 /** The home tab: the user's reminders, page by page, with pull-to-refresh and loading of further pages. */
@@ -71,7 +79,12 @@ export function HomeScreen() {
                 isRefresh: false,
                 isLoadMore: false,
               }
-            : { ...shown, isRefresh: false, isLoadMore: false },
+            : {
+                ...shown,
+                page: pageAfterFailure(shown.page, pageNumber),
+                isRefresh: false,
+                isLoadMore: false,
+              },
         );
         setTimeout(hideLoading, HIDE_LOADING_DELAY_MS);
       })
@@ -103,8 +116,8 @@ export function HomeScreen() {
     setState((shown) => (canLoadMore(shown) ? { ...shown, page: shown.page + 1, isLoadMore: true } : shown));
   }, []);
 
-  const onPressActive = useCallback((item: Reminder) => {
-    setState((shown) => ({ ...shown, data: flipActive(shown.data, item.id) }));
+  const onPressActive = useCallback((item: Reminder, active: boolean) => {
+    setState((shown) => ({ ...shown, data: setActive(shown.data, item.id, active) }));
   }, []);
 
   const onPressDelete = useCallback((item: Reminder, index: number) => {

@@ -29,8 +29,8 @@ import { ToggleSwitch } from './ToggleSwitch';
 export interface ItemReminderProps {
   item: Reminder;
   index: number;
-  /** Called once the service accepted a switch. */
-  onPressActive: (item: Reminder) => void;
+  /** Called with the value the service accepted for the switch. */
+  onPressActive: (item: Reminder, active: boolean) => void;
   /** Called once the service accepted a delete. */
   onPressDelete: (item: Reminder, index: number) => void;
   /** This card is the one whose audio may play. */
@@ -85,13 +85,36 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
     setIsLoading(false);
   };
 
+  // Presses that come while a change is on its way are not sent at once: the value the user wants
+  // last is sent when the answer is in, unless the service already holds it. The switch shows that
+  // wanted value meanwhile, and the stored one again when a change is refused.
+  const [pendingActive, setPendingActive] = useState<boolean>();
+  const wantedActive = useRef<boolean>(undefined);
+  const switching = useRef(false);
+
   const onSwitch = async () => {
-    const answer = await AppApi.updateReminder(item.id, { active: !item.active }, false);
-    if (!isAccepted(answer)) {
-      Toast.show(Strings.unknowError, 'danger');
-      return;
+    const next = !(wantedActive.current ?? item.active);
+    wantedActive.current = next;
+    setPendingActive(next);
+    if (switching.current) return;
+    switching.current = true;
+    let stored = item.active;
+    try {
+      while (wantedActive.current !== undefined && wantedActive.current !== stored) {
+        const value: boolean = wantedActive.current;
+        const answer = await AppApi.updateReminder(item.id, { active: value }, false);
+        if (!isAccepted(answer)) {
+          Toast.show(Strings.unknowError, 'danger');
+          break;
+        }
+        stored = value;
+        onPressActive(item, value);
+      }
+    } finally {
+      switching.current = false;
+      wantedActive.current = undefined;
+      setPendingActive(undefined);
     }
-    onPressActive(item);
   };
 
   // A drag of the row is not a tap: in the browser the tile would otherwise also see the release as a press.
@@ -160,7 +183,7 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
               </View>
             </Pressable>
             <ToggleSwitch
-              enable={item.active}
+              enable={pendingActive ?? item.active}
               backgroundActive={Colors.green}
               backgroundInactive={Colors.gray32}
               circleActiveColor={Colors.white}

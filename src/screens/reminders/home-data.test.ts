@@ -3,13 +3,13 @@ import type { ApiResult } from '@/api/types';
 import {
   keyExtractor,
   canLoadMore,
-  flipActive,
   formatData,
   readPage,
   reminderHeading,
   removeAt,
   removeEntry,
   renderSchedule,
+  setActive,
 } from './home-data';
 import type { Reminder, Weekday } from './model';
 
@@ -99,8 +99,19 @@ describe('readPage', () => {
     expect(readPage(answer)).toBeUndefined();
   });
 
-  it('reads an accepted answer without a list as an empty last page', () => {
-    expect(readPage(page(200, { status: 1, result: {} }))).toEqual({ reminders: [], hasNext: false });
+  it.each([
+    ['no list', { status: 1, result: {} }],
+    ['a record for a list', { status: 1, result: { data: { id: 7 } } }],
+    ['no result', { status: 1, result: null }],
+  ])('refuses an accepted answer with %s, so that the shown list stays', (_case, body) => {
+    expect(readPage(page(200, body))).toBeUndefined();
+  });
+
+  it('skips entries that are no record and reads a missing pager as the last page', () => {
+    expect(readPage(page(200, { status: 1, result: { data: [null, 3, { id: 7 }], pager: null } }))).toEqual({
+      reminders: [{ id: 7 }],
+      hasNext: false,
+    });
   });
 });
 
@@ -124,11 +135,12 @@ describe('list edits', () => {
     expect(removeEntry(list, id, index).map((entry) => entry.id)).toEqual(expected);
   });
 
-  it('flips one switch and keeps the other entries as they were', () => {
-    const flipped = flipActive(list, 2);
-    expect(flipped.map((entry) => entry.active)).toEqual([true, true, true]);
-    expect(flipped[0]).toBe(list[0]);
-    expect(flipped[1]).not.toBe(list[1]);
+  it('sets one switch to the accepted value, twice alike, and keeps the other entries as they were', () => {
+    const switched = setActive(list, 2, true);
+    expect(switched.map((entry) => entry.active)).toEqual([true, true, true]);
+    expect(switched[0]).toBe(list[0]);
+    expect(switched[1]).not.toBe(list[1]);
+    expect(setActive(switched, 2, true)[1]).toBe(switched[1]);
   });
 });
 

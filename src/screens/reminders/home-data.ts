@@ -35,15 +35,23 @@ export interface LoadedPage {
   hasNext: boolean;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /**
  * What a page answer gives the list, or nothing when it failed (HTTP 200 and envelope status 1 is
- * success). An accepted answer without a list counts as an empty page.
+ * success). An answer without a list in `result.data` fails too: taken as an empty page it would wipe
+ * the shown reminders although the service still holds them. Entries that are no record are skipped.
  */
 export function readPage(answer: ApiResult<ReminderPage>): LoadedPage | undefined {
   if (answer.status !== 200 || answer.data?.status !== 1) return undefined;
-  const result = answer.data.result;
-  const list = Array.isArray(result?.data) ? result.data : [];
-  return { reminders: snakeToCamel<Reminder[]>(list), hasNext: result?.pager?.has_next === true };
+  const result: unknown = answer.data.result;
+  if (!isRecord(result) || !Array.isArray(result.data)) return undefined;
+  const pager = result.pager;
+  return {
+    reminders: snakeToCamel<Reminder[]>(result.data.filter(isRecord)),
+    hasNext: isRecord(pager) && pager.has_next === true,
+  };
 }
 
 /** The list without the entry at that position. */
@@ -64,23 +72,30 @@ export function removeEntry(list: readonly Reminder[], id: Identifier, index: nu
   );
 }
 
-/** The list with the switch of that reminder flipped; the other entries keep their identity. */
-export function flipActive(list: readonly Reminder[], id: Identifier): Reminder[] {
-  return list.map((entry) => (entry.id === id ? { ...entry, active: !entry.active } : entry));
+/**
+ * The list with the switch of that reminder set to the value the service accepted (set, not flipped:
+ * two answers for one card must not cancel out); the other entries keep their identity.
+ */
+export function setActive(list: readonly Reminder[], id: Identifier, active: boolean): Reminder[] {
+  return list.map((entry) => (entry.id === id && entry.active !== active ? { ...entry, active } : entry));
 }
 
 /** The card's schedule text: "Hàng ngày" for all seven days, else the days' names in stored order. */
 export function renderSchedule(schedule: readonly Weekday[] | undefined): string {
-  if (!schedule || schedule.length === 0) return '';
-  if (schedule.length === 7) return 'Hàng ngày';
-  return schedule.map((day) => RepeatName[day] ?? day).join(', ');
+  // A malformed record may carry anything here: only a list of day names is shown.
+  if (!Array.isArray(schedule)) return '';
+  const days = schedule.filter((day): day is Weekday => typeof day === 'string' && day !== '');
+  if (days.length === 0) return '';
+  if (days.length === 7) return 'Hàng ngày';
+  return days.map((day) => RepeatName[day] ?? day).join(', ');
 }
 
 /** The card's heading: the first contact's name, else its number. */
 export function reminderHeading(reminder: Reminder): string {
-  const first = reminder.contacts?.[0];
-  if (!first) return '';
-  return first.name ? first.name : (first.phoneNumber ?? '');
+  const first: unknown = Array.isArray(reminder.contacts) ? reminder.contacts[0] : undefined;
+  if (!isRecord(first)) return '';
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+  return text(first.name) || text(first.phoneNumber);
 }
 
 /** A switch or delete answer passes when it is HTTP 200 with envelope status 1. */

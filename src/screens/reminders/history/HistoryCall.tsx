@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { AppApi } from '@/api/AppApi';
 import type { Identifier } from '@/api/records';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
+import type { RootStackParamList } from '@/navigation/types';
 import { Image } from '@/ui/Image';
 import { ModalBottom } from '@/ui/ModalBottom';
 import { Text } from '@/ui/Text';
@@ -13,19 +14,16 @@ import { useModal } from '@/ui/useModal';
 
 import { ContentHistory } from './ContentHistory';
 import { callCountText, historyDateText } from './format';
+import { readHistory } from './read-history';
 import type { CallHistory, CallRecord } from './types';
-
-interface DetailParams {
-  item?: { id?: Identifier };
-}
 
 const isAccepted = (status: number | undefined, envelopeStatus: number | undefined): boolean =>
   status === 200 && envelopeStatus === 1;
 
 /** The calls placed for the reminder of the screen, one row per day; a press lists that day's calls. */
 export function HistoryCall() {
-  const route = useRoute();
-  const id = (route.params as DetailParams | undefined)?.item?.id;
+  const route = useRoute<RouteProp<RootStackParamList, 'DetailReminderScreen'>>();
+  const id: Identifier | undefined = route.params?.item?.id;
   const [dataHistory, setDataHistory] = useState<CallHistory[]>([]);
   const [calls, setCalls] = useState<CallRecord[]>([]);
   const [date, setDate] = useState('');
@@ -34,12 +32,9 @@ export function HistoryCall() {
   useEffect(() => {
     if (id === undefined || id === null || id === '') return;
     let shown = true;
-    void AppApi.getHistoryCall<CallHistory>(id, true).then((answer) => {
-      const result = answer.data?.result;
+    void AppApi.getHistoryCall<unknown>(id, true).then((answer) => {
       // An answer that arrives after the screen has closed changes nothing.
-      if (shown && isAccepted(answer.status, answer.data?.status) && Array.isArray(result)) {
-        setDataHistory(result);
-      }
+      if (shown && isAccepted(answer.status, answer.data?.status)) setDataHistory(readHistory(answer.data?.result));
     });
     return () => {
       shown = false;

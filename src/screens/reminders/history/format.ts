@@ -25,7 +25,7 @@ export function historyDateText(value: string): string {
 }
 
 /** The local time of day of a call, "HH:mm". */
-export function callTimeText(value: string): string {
+export function callTimeText(value: string | null): string {
   const day = dayjs(value);
   return value && day.isValid() ? day.format('HH:mm') : '';
 }
@@ -40,7 +40,7 @@ export function callHeading(call: CallRecord): string {
 export function callOutcomeText(call: CallRecord): string {
   const { status, duration } = call.ai_call_data;
   if (status === CallStatus.ANSWER) return toMMSS(duration ?? 0);
-  return Object.prototype.hasOwnProperty.call(CallStatusLabel, status)
+  return status !== null && Object.prototype.hasOwnProperty.call(CallStatusLabel, status)
     ? CallStatusLabel[status as CallStatus]
     : '';
 }

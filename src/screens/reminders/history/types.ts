@@ -10,18 +10,18 @@ export const CallStatus = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration and its type share the name
 export type CallStatus = (typeof CallStatus)[keyof typeof CallStatus];
 
-/** One call of a day; the service's snake-case keys are kept as they come. */
+/** One call of a day; the service's snake-case keys are kept as they come. Missing values are null. */
 export interface CallRecord {
   ai_call_data: {
     /** When the call was placed (date-time text). */
-    called_at: string;
+    called_at: string | null;
     /** The called party, shown as it comes. */
-    callee_id: string;
+    callee_id: string | null;
     /** The attempt number, 0 for the first call. */
-    retry: number;
-    status: CallStatus | string;
+    retry: number | null;
+    status: CallStatus | string | null;
     /** Seconds of an answered call. */
-    duration?: number;
+    duration?: number | null;
   };
 }
 

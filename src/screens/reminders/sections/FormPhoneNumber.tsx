@@ -39,8 +39,9 @@ export const cleanPickedNumber = (number: string): string => number.replace(/\s+
 /** Whether the screen's route parameters carry a stored reminder. */
 function useRouteHoldsReminder(): boolean {
   const route = useContext(NavigationRouteContext);
-  const item = (route?.params as { item?: { id?: unknown } } | undefined)?.item;
-  return item !== undefined && item !== null && !isEmpty(item.id);
+  const params = route?.params;
+  const item: unknown = params && 'item' in params ? params.item : undefined;
+  return typeof item === 'object' && item !== null && 'id' in item && !isEmpty(item.id);
 }
 
 function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {

@@ -49,10 +49,13 @@ export function Record() {
   /** One stop at a time: reports keep coming until the recorder confirms the stop. */
   const stopping = useRef(false);
 
-  /** Writes the content kind and value together, keeping every other value. */
+  /**
+   * Writes the content kind and value together, keeping every other value. The field is not marked
+   * as touched: an emptied field shows its message only once the user has touched it or tried to save.
+   */
   const setContent = (nextType: ReminderType, nextContent: string) => {
     setValue('type', nextType, { shouldDirty: true });
-    setValue('content', nextContent, { shouldDirty: true, shouldTouch: true });
+    setValue('content', nextContent, { shouldDirty: true });
     void trigger(['content', 'voiceId']);
   };
 

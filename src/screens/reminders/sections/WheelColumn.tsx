@@ -4,6 +4,8 @@ import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
 
+import { renderWheelList, wheelKeyProps } from './wheelPlatform';
+
 export interface WheelItem {
   value: number;
   label: string;
@@ -23,8 +25,8 @@ const ITEM_HEIGHT = 44;
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 /**
- * One turning wheel over a list of numbers. Items can be tapped to turn to them, and a screen reader
- * steps through them with its adjust gestures.
+ * One turning wheel over a list of numbers. Items can be tapped to turn to them, a screen reader steps
+ * through them with its adjust gestures, and in the browser the arrow keys step the focused wheel.
  */
 export function WheelColumn({
   items,
@@ -36,25 +38,32 @@ export function WheelColumn({
   const index = items.findIndex((item) => item.value === value);
   const current = index >= 0 ? items[index] : undefined;
 
+  /** One item on, or back, from the current one (screen reader adjust gestures, arrow keys). */
+  const step = (direction: 1 | -1) => {
+    const next = items[Math.min(Math.max((index < 0 ? 0 : index) + direction, 0), items.length - 1)];
+    if (next && next.value !== value) onChange(next.value);
+  };
+
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const step =
-      event.nativeEvent.actionName === 'increment'
-        ? 1
-        : event.nativeEvent.actionName === 'decrement'
-          ? -1
-          : 0;
-    const next = items[Math.min(Math.max((index < 0 ? 0 : index) + step, 0), items.length - 1)];
-    if (step !== 0 && next && next.value !== value) onChange(next.value);
+    if (event.nativeEvent.actionName === 'increment') step(1);
+    else if (event.nativeEvent.actionName === 'decrement') step(-1);
   };
 
   return (
     <View
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ text: current?.label ?? '' }}
+      // The browser reads only the aria form of the value.
+      aria-valuetext={current?.label ?? ''}
+      aria-valuenow={current?.value}
+      aria-valuemin={items[0]?.value}
+      aria-valuemax={items[items.length - 1]?.value}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
+      {...wheelKeyProps(step)}
       style={[styles.column, { width }]}
     >
       <WheelPicker
@@ -69,6 +78,7 @@ export function WheelColumn({
         width="100%"
         itemTextStyle={styles.itemText}
         overlayItemStyle={styles.overlay}
+        renderList={renderWheelList}
       />
     </View>
   );

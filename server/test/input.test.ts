@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { as, firstLine, startService, textReminder, type Reply, type TestService } from './helpers';
+
+const assertFailure = (reply: Reply, status: number) => {
+  assert.equal(reply.status, status);
+  assert.equal(reply.json?.status, 0, 'the reply keeps the envelope');
+  assert.equal(reply.json.code, status);
+  assert.ok(as<string>(reply.json.message).length > 0);
+};
+
+describe('input the service cannot keep', () => {
+  let svc: TestService;
+  let token: string;
+  let lineId: number;
+
+  before(async () => {
+    svc = await startService();
+    token = await svc.login();
+    lineId = await firstLine(svc, token);
+  });
+  after(() => svc.close());
+
+  it('refuses a development clock outside the representable time range and keeps the clock', async () => {
+    await svc.setClock('2026-03-02T08:00:00+07:00');
+    const before = svc.service.clock.now();
+    for (const now of [1e20, -1e20, 8640000000000001, -8640000000000001, '+100000-01-01T00:00:00Z']) {
+      assertFailure(await svc.request('POST', '/dev/clock', { json: { now } }), 400);
+      assert.ok(Math.abs(svc.service.clock.now() - before) < 5000, `clock moved by ${now}`);
+    }
+    // Tokens still work: the clock was left where it was.
+    const me = await svc.request('GET', '/api/v1/users/me', { token });
+    assert.equal(me.status, 200);
+  });
+
+  it('keeps the envelope and echoes nothing for an id past the router limit', async () => {
+    const id = `9${'7'.repeat(200)}`;
+    for (const [method, path] of [
+      ['GET', `/api/v1/reminders/${id}/call-history`],
+      ['PUT', `/api/v1/reminders/${id}`],
+      ['DELETE', `/api/v1/reminders/${id}`],
+    ] as const) {
+      const reply = await svc.request(method, path, { token, json: { active: false } });
+      assert.ok(reply.status >= 400 && reply.status < 500, `${method}: ${reply.status}`);
+      assertFailure(reply, reply.status);
+      assert.ok(!reply.body.toString().includes(id), `${method} echoes the path`);
+    }
+  });
+
+  /** A reminder body whose message is the given raw bytes, placed inside the JSON string's quotes. */
+  const reminderBytes = (messageBytes: Buffer): Buffer => {
+    const [head, tail] = JSON.stringify(textReminder(lineId, { remindMessage: 'MESSAGE' })).split('MESSAGE');
+    return Buffer.concat([Buffer.from(head), messageBytes, Buffer.from(tail)]);
+  };
+  const reminderCount = async () =>
+    as<number>((await svc.request('GET', '/api/v1/reminders?pageNum=1&limit=10', { token })).json.result.pager.total);
+
+  it('refuses text with a lone surrogate or invalid UTF-8 and stores nothing', async () => {
+    const before = await reminderCount();
+    const cases: [string, string, Buffer][] = [
+      ['a lone high surrogate', '/api/v1/reminders', reminderBytes(Buffer.from('Nhớ \\ud800 uống'))],
+      ['a lone low surrogate', '/api/v1/reminders', reminderBytes(Buffer.from('\\udc00'))],
+      ['an invalid UTF-8 byte', '/api/v1/reminders', reminderBytes(Buffer.from([0x4e, 0x68, 0xff]))],
+      ['a cut UTF-8 sequence', '/api/v1/reminders', reminderBytes(Buffer.from([0x4e, 0x68, 0xe1, 0xbb]))],
+      ['a lone surrogate in a name', '/api/v1/users', Buffer.from('{"name":"An\\udbff"}')],
+      ['a lone surrogate in a key', '/api/v1/users', Buffer.from('{"name":"An","\\ud800":1}')],
+    ];
+    for (const [label, path, body] of cases) {
+      const method = path === '/api/v1/users' ? 'PUT' : 'POST';
+      const reply = await svc.request(method, path, { token, body, headers: { 'content-type': 'application/json' } });
+      assert.equal(reply.status, 400, label);
+      assertFailure(reply, 400);
+    }
+    assert.equal(await reminderCount(), before);
+    const me = await svc.request('GET', '/api/v1/users/me', { token });
+    assert.ok(!String(me.json.result.name).includes('\ufffd'));
+  });
+
+  it('keeps well-formed text exactly, astral characters included', async () => {
+    const message = 'Nhắc mẹ 💊 uống thuốc — 日本';
+    const reply = await svc.request('POST', '/api/v1/reminders', {
+      token,
+      json: textReminder(lineId, { remindMessage: message }),
+    });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.json.result.remind_message, message);
+  });
+});

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { RefreshControl } from 'react-native';
+
+import type { ScriptedServer } from '@/api/testing/scripted-server';
+import { createMockConfig } from '@/test-utils/mocks';
+import { startServiceFor } from '@/test-utils/scripted-service';
+
+import type { Reminder } from './model';
+
+// Replies the service never sends, from a scripted server on 127.0.0.1; the app's modules load once it
+// listens, since the request layer takes its base address when it loads.
+const mockConfig = createMockConfig();
+jest.mock('@/config', () => ({ config: mockConfig }));
+jest.mock('@/platform/push', () => ({ push: {} }));
+
+let server: ScriptedServer;
+let renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
+let bindStore: (typeof import('@/api/ApiClient'))['bindStore'];
+let NavigationService: typeof import('@/navigation/NavigationService');
+
+beforeAll(async () => {
+  server = await startServiceFor(mockConfig);
+  ({ renderApp } = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
+  ({ bindStore } = jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient'));
+  NavigationService = jest.requireActual<typeof import('@/navigation/NavigationService')>(
+    '@/navigation/NavigationService',
+  );
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => server.reset());
+
+const LIST = '/api/v1/reminders';
+const HISTORY = '/api/v1/reminders/42/call-history';
+
+const reminder = (id: number) => ({
+  id,
+  contacts: [{ name: `Người ${id}`, phone_number: '0912345678' }],
+  schedule: ['MONDAY'],
+  time_to_call: '08:30',
+  type: 'TEXT',
+  remind_message: `Lời nhắc ${id}`,
+  active: true,
+  retry: { max_retry: 1, delay: 5, end_condition: 'NO_ANSWER' },
+});
+const page = (data: unknown) => ({ status: 1, result: { data, pager: { has_next: false } } });
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const veilGone = () =>
+  waitFor(() => expect(screen.queryByTestId('loading-veil')).toBeNull(), { timeout: 2000, interval: 20 });
+
+async function openHome() {
+  const app = await renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1' } });
+  bindStore(app.store);
+  await server.waitForRequests(1);
+  await settle();
+  return app;
+}
+
+const MALFORMED_PAGES: [string, unknown][] = [
+  ['without `result`', { status: 1 }],
+  ['with a null `result`', { status: 1, result: null }],
+  ['whose `data` is no list', { status: 1, result: { data: { id: 9 }, pager: { has_next: true } } }],
+  ['whose `data` is null', { status: 1, result: { data: null, pager: null } }],
+  ['that is no record at all', [1, 2]],
+];
+
+describe('reminder list with a malformed reply', () => {
+  it.each(MALFORMED_PAGES)('a refresh answered %s leaves the shown cards and clears the pull', async (_case, body) => {
+    server.reply(LIST, 200, page([reminder(1), reminder(2)]));
+    await openHome();
+    expect(screen.getByText('Lời nhắc 2')).toBeTruthy();
+
+    server.reply(LIST, 200, body);
+    const list = screen.getByTestId('home-list');
+    await act(async () => (list.props.refreshControl as RefreshControl).props.onRefresh?.());
+    await server.waitForRequests(2);
+    await settle();
+    expect(screen.getByText('Lời nhắc 1')).toBeTruthy();
+    expect(screen.getByText('Lời nhắc 2')).toBeTruthy();
+    expect((screen.getByTestId('home-list').props.refreshControl as RefreshControl).props.refreshing).toBe(false);
+    await veilGone();
+  });
+
+  it('draws the records of a page with nulls in it, and skips entries that are no record', async () => {
+    server.reply(
+      LIST,
+      200,
+      page([
+        null,
+        'x',
+        { id: 5, contacts: null, schedule: 'MONDAY', time_to_call: null, type: null, remind_message: null, active: null, retry: null },
+        { ...reminder(6), contacts: [null], schedule: [null, 'FRIDAY'] },
+      ]),
+    );
+    await openHome();
+    const cards = screen.getByTestId('home-list').props.data as Reminder[];
+    expect(cards.map((card) => card.id)).toEqual([5, 6]);
+    expect(screen.getByText('Lời nhắc 6')).toBeTruthy();
+    await veilGone();
+  });
+});
+
+describe('call history with malformed records', () => {
+  const textReminder: Reminder = {
+    id: 42,
+    contacts: [{ name: 'Mẹ', phoneNumber: '0912345678' }],
+    schedule: ['MONDAY'],
+    timeToCall: '19:00',
+    type: 'TEXT',
+    remindMessage: 'Uống thuốc',
+    remindAudio: '',
+    voiceId: 3,
+    poolHotlineId: 7,
+    active: true,
+    retry: { maxRetry: 1, delay: 5, endCondition: 'NO_ANSWER' },
+  };
+
+  async function openDetail() {
+    server.replyToAll(200, page([]));
+    server.reply('/api/v1/voices', 200, { status: 1, result: [{ id: 3, name: 'Giọng nữ miền Bắc' }] });
+    server.reply('/api/v1/pool-hotlines', 200, { status: 1, result: [{ id: 7, name: '024 7300 1234' }] });
+    await openHome();
+    await act(async () => NavigationService.navigate('DetailReminderScreen', { item: textReminder }));
+    await screen.findByText('024 7300 1234');
+    await settle();
+  }
+
+  it.each<[string, unknown]>([
+    ['`result` missing', { status: 1 }],
+    ['`result` no list', { status: 1, result: { date: '2024-01-14T08:30:00' } }],
+    ['only nulls', { status: 1, result: [null, 3] }],
+  ])('with %s shows no section and clears the veil', async (_case, body) => {
+    server.reply(HISTORY, 200, body);
+    await openDetail();
+    expect(screen.queryByTestId('history-call')).toBeNull();
+    expect(screen.getByDisplayValue('Uống thuốc')).toBeTruthy();
+    await veilGone();
+  });
+
+  it('draws a day whose calls lack their data or hold nulls, with empty fields', async () => {
+    server.reply(HISTORY, 200, {
+      status: 1,
+      result: [
+        null,
+        {
+          date: '2024-01-14T08:30:00',
+          calls: [
+            {},
+            null,
+            { ai_call_data: null },
+            { ai_call_data: { called_at: null, callee_id: null, retry: null, status: null, duration: null } },
+            { ai_call_data: { called_at: '2024-01-14T08:31:00', callee_id: '0912345678', retry: 1, status: 'ANSWER', duration: null } },
+            { ai_call_data: { called_at: '2024-01-14T08:40:00', callee_id: '0912345678', retry: 2, status: 'BUSY' } },
+          ],
+        },
+        { date: null, calls: 'abc' },
+      ],
+    });
+    await openDetail();
+    const section = screen.getByTestId('history-call');
+    expect(within(section).getByText('6 lần')).toBeTruthy();
+    await fireEvent.press(within(section).getByText('08:30 Chủ nhật, 14/01/2024'));
+    const sheet = await screen.findByTestId('content-history');
+    expect(within(sheet).getAllByText(/^Gọi đến/)).toHaveLength(6);
+    expect(within(sheet).getByText('Gọi đến 0912345678 lần 2')).toBeTruthy();
+    expect(within(sheet).getByText('Bận')).toBeTruthy();
+    // A day that carries no list of calls shows no count.
+    expect(within(section).queryByText('3 lần')).toBeNull();
+  });
+});

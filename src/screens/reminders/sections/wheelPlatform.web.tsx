@@ -1,0 +1,203 @@
+// The wheel in the browser preview. The wheel library draws its items from the scroll offset, but its
+// list relies on what a browser scroll box lacks: an initial `contentOffset`, snapping, and the drag
+// and momentum events of a touch screen. This list gives the library the same offset and scroll
+// start/end reports from a plain scroll box: it opens on the value, turns by mouse drag, mouse wheel
+// and touch, and settles on the nearest item.
+import type { PickerItem, RenderList, RenderListProps } from '@quidone/react-native-wheel-picker';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  type ViewProps,
+} from 'react-native';
+
+/** Quiet time after the last scroll report before the wheel settles on an item. */
+const SETTLE_DELAY_MS = 120;
+/** A press that moves less than this is a tap on an item, not a drag. */
+const DRAG_THRESHOLD_PX = 4;
+
+type WheelListProps = RenderListProps<PickerItem<number>>;
+
+function WebWheelList({
+  ref,
+  data,
+  keyExtractor,
+  renderItem,
+  itemHeight,
+  pickerHeight,
+  readOnly,
+  initialIndex,
+  scrollOffset,
+  onScrollStart,
+  onScrollEnd,
+  contentContainerStyle,
+}: WheelListProps) {
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const scrolling = useRef(false);
+  const dragging = useRef(false);
+  /** Set once the user moved the wheel; until then it is kept on its opening value. */
+  const touched = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastIndex = Math.max(data.length - 1, 0);
+
+  // react-native-web hands out the scroll box element itself as the ScrollView's ref.
+  const box = useCallback(() => scrollRef.current as unknown as HTMLElement | null, []);
+  // Through the ScrollView: react-native-web replaces the element's own scrollTo with its signature.
+  const scrollToY = useCallback((y: number, animated: boolean) => scrollRef.current?.scrollTo({ y, animated }), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToIndex: ({ index, animated }) => {
+        // An item tap or a new value from outside (keys, screen reader) turns the wheel.
+        touched.current = true;
+        scrollToY(index * itemHeight, animated);
+      },
+    }),
+    [itemHeight, scrollToY],
+  );
+
+  // Open on the value. Repeated on layout: a sheet that is still sliding in may not scroll yet.
+  const openOnValue = useCallback(() => {
+    const element = box();
+    if (!element || touched.current) return;
+    element.scrollTop = initialIndex * itemHeight;
+  }, [box, initialIndex, itemHeight]);
+  useLayoutEffect(openOnValue, [openOnValue]);
+
+  const settle = useCallback(() => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      const element = box();
+      if (!element || dragging.current) return;
+      const index = Math.min(Math.max(Math.round(element.scrollTop / itemHeight), 0), lastIndex);
+      const target = index * itemHeight;
+      if (Math.abs(element.scrollTop - target) > 0.5) {
+        scrollToY(target, true); // its scroll reports call settle again
+        return;
+      }
+      if (scrolling.current) {
+        scrolling.current = false;
+        onScrollEnd();
+      }
+    }, SETTLE_DELAY_MS);
+  }, [box, itemHeight, lastIndex, onScrollEnd, scrollToY]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffset.setValue(event.nativeEvent.contentOffset.y);
+    if (!scrolling.current) {
+      scrolling.current = true;
+      onScrollStart?.();
+    }
+    settle();
+  };
+
+  // A mouse drags the wheel like a finger; touch scrolls the box by itself.
+  useEffect(() => {
+    const element = box();
+    if (!element || readOnly) return undefined;
+    let startY = 0;
+    let startTop = 0;
+    let moved = false;
+    let pointerId: number | null = null;
+
+    const swallowClick = (event: MouseEvent) => {
+      // The release after a drag is no tap on the item under the pointer.
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' || event.button !== 0) return;
+      pointerId = event.pointerId;
+      startY = event.clientY;
+      startTop = element.scrollTop;
+      moved = false;
+      dragging.current = true;
+      touched.current = true;
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      const delta = startY - event.clientY;
+      if (!moved && Math.abs(delta) < DRAG_THRESHOLD_PX) return;
+      if (!moved) {
+        moved = true;
+        element.setPointerCapture(event.pointerId);
+      }
+      event.preventDefault();
+      element.scrollTop = startTop + delta;
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      pointerId = null;
+      dragging.current = false;
+      if (moved) {
+        element.addEventListener('click', swallowClick, { capture: true, once: true });
+        // No click follows when the release lands outside the box: drop the swallower then.
+        setTimeout(() => element.removeEventListener('click', swallowClick, { capture: true }), 0);
+      }
+      settle();
+    };
+    const onWheel = () => {
+      touched.current = true;
+    };
+    element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('pointermove', onPointerMove);
+    element.addEventListener('pointerup', onPointerUp);
+    element.addEventListener('pointercancel', onPointerUp);
+    element.addEventListener('wheel', onWheel, { passive: true });
+    element.addEventListener('touchstart', onWheel, { passive: true });
+    return () => {
+      element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('pointermove', onPointerMove);
+      element.removeEventListener('pointerup', onPointerUp);
+      element.removeEventListener('pointercancel', onPointerUp);
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('touchstart', onWheel);
+    };
+  }, [box, readOnly, settle]);
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      scrollEnabled={!readOnly}
+      onScroll={onScroll}
+      onLayout={openOnValue}
+      onContentSizeChange={openOnValue}
+      style={styles.list}
+      contentContainerStyle={[{ paddingVertical: (pickerHeight - itemHeight) / 2 }, contentContainerStyle]}
+    >
+      {data.map((item, index) => renderItem({ key: keyExtractor(item, index), item, index }))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // No text selection or native drag image while the mouse turns the wheel.
+  list: { width: '100%', userSelect: 'none' },
+});
+
+export const renderWheelList: RenderList<PickerItem<number>> | undefined = (props) => <WebWheelList {...props} />;
+
+/** Arrow keys step the focused wheel by one item (react-native-web passes a View's key events on). */
+export function wheelKeyProps(step: (direction: 1 | -1) => void): ViewProps {
+  const onKeyDown: NonNullable<ViewProps['onKeyDown']> = (event) => {
+    const { key } = event.nativeEvent;
+    if (key !== 'ArrowDown' && key !== 'ArrowUp') return;
+    event.preventDefault();
+    step(key === 'ArrowDown' ? 1 : -1);
+  };
+  return { onKeyDown };
+}

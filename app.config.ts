@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build-time settings. Every key defaults to the local service so that a fresh clone runs as it is.
 const LOCAL_SERVICE = 'http://service.localhost:4000';
+const PRIMARY_COLOUR = '#0069CE';
 
 const env = (name: string, fallback: string): string => {
   const value = process.env[name];
@@ -28,6 +29,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: env('IOS_BUNDLE_ID', 'vn.doravel.quenzo'),
     supportsTablet: false,
+    // Firebase config; the placeholder lets a build without a Firebase project of its own go through
+    // (push registration then fails quietly).
+    googleServicesFile: env('GOOGLE_SERVICES_PLIST', './GoogleService-Info.placeholder.plist'),
+    // Push: the APNs environment of the signing profile ("production" for store and ad-hoc builds).
+    entitlements: { 'aps-environment': env('IOS_APS_ENVIRONMENT', 'development') },
+    infoPlist: {
+      // Data messages reach the app through silent remote notifications.
+      UIBackgroundModes: ['remote-notification'],
+      // Asked only when a development build looks for its bundler or service on the local network.
+      NSLocalNetworkUsageDescription:
+        'Ứng dụng dùng mạng nội bộ để kết nối với máy chủ phát triển trên máy tính của bạn.',
+    },
   },
   android: {
     package: env('ANDROID_PACKAGE', 'vn.doravel.quenzo'),
@@ -38,6 +51,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_CONTACTS',
+    ],
+    // Added by the template or the libraries' plugins, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.WRITE_CONTACTS',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ],
     intentFilters: [
       {
@@ -53,16 +72,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
     ],
-    'expo-secure-store',
+    // The token is stored without biometrics: no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-asset',
     'expo-status-bar',
+    // The Firebase placeholder given a client for the configured package (see the plugin).
+    './plugins/with-placeholder-firebase',
     // Push: applies googleServicesFile (Android) and the messaging set-up at prebuild.
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './assets/notification-icon.png', notificationColor: PRIMARY_COLOUR } },
+    ],
     'expo-localization',
     'expo-web-browser',
-    ['expo-audio', { microphonePermission: 'Ứng dụng cần micro để ghi âm lời nhắc.' }],
+    // Clips play only while the app is in front: no background playback service or mode.
+    [
+      'expo-audio',
+      { microphonePermission: 'Ứng dụng cần micro để ghi âm lời nhắc.', enableBackgroundPlayback: false },
+    ],
     ['expo-contacts', { contactsPermission: 'Ứng dụng cần danh bạ để chọn số điện thoại cần gọi.' }],
+    // The push notification icon and colour named above.
+    ['./plugins/with-notification-icon', { icon: './assets/notification-icon.png', color: PRIMARY_COLOUR }],
+    // Firebase for React Native comes as Swift packages, which need dynamically linked pods.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
   extra: {
     // The app does not use Expo Router. The CLI looks for the router's pages anyway and, with no root

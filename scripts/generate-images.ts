@@ -5,7 +5,8 @@
  *
  * Every source becomes src/assets/images/<name>.png, <name>@2x.png and <name>@3x.png (React Native picks the
  * file that matches the screen density); `icon_empty_data` is written as JPEG on white. The launcher, adaptive,
- * splash and web icons under assets/ are rendered from `icon` and `ic_app`.
+ * splash and web icons under assets/ are rendered from `icon` and `ic_app`, the Android notification icon from
+ * `ic_phone`.
  *
  * Single-colour icons (everything not listed in COLOURFUL) are checked to be one colour on transparency and
  * written with that exact colour in every visible pixel, so that tinting them gives clean edges.
@@ -445,13 +446,17 @@ function renderAppIcons(): void {
   const offset = (1024 - foregroundSize) / 2;
   write('adaptive-icon.png', placeOnCanvas(render(mark, foregroundSize), 1024, offset, offset));
   write('splash-icon.png', render(mark, 512));
+  // Android draws a notification's small icon from its alpha alone: the handset in white on transparency,
+  // 96 px for the 24 dp status-bar slot at the highest density (lower densities scale it down).
+  const handset = readFileSync(path.join(SOURCE_DIR, 'ic_phone.svg'), 'utf8').replace(/#1C1C1E/g, '#FFFFFF');
+  write('notification-icon.png', render(Buffer.from(handset), 96));
 }
 
 function main(): void {
   const written = renderCatalogue();
   removeStale(written);
   renderAppIcons();
-  console.log(`Rendered ${written.length} catalogue files and 4 app icons.`);
+  console.log(`Rendered ${written.length} catalogue files and 5 app icons.`);
 }
 
 main();

@@ -38,7 +38,7 @@ const zones = [
     message:
       'The request layer must not reach the store, navigation or the app shell. The token, the sign-out ' +
       'after a 401, the veil and the error toast come through the effects that app/ binds once at start-up ' +
-      '(bindRequestEffects in api/ApiClient). Code that needs the store or navigation belongs in state/ or app/.',
+      '(app/bindStore, through bindRequestEffects). Code that needs the store or navigation belongs in state/ or app/.',
   },
   {
     target: layer('api'),

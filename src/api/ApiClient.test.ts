@@ -32,10 +32,12 @@ jest.mock('@/platform/file-transfer', () => ({
 }));
 
 type Client = typeof import('./ApiClient');
+type Binding = typeof import('@/app/bindStore');
 type Codes = typeof import('./codes');
 
 let server: ScriptedServer;
 let api: Client;
+let bindStore: Binding['bindStore'];
 let RequestMethod: Codes['RequestMethod'];
 let store: Awaited<ReturnType<typeof createTestStore>>;
 let replaceLogin: jest.SpyInstance;
@@ -46,6 +48,7 @@ beforeAll(async () => {
   server = await startServiceFor(mockConfig);
   // Loaded only now: the client takes its base address from the configuration when it loads.
   api = jest.requireActual<Client>('./ApiClient');
+  ({ bindStore } = jest.requireActual<Binding>('@/app/bindStore'));
   ({ RequestMethod } = jest.requireActual<Codes>('./codes'));
 });
 
@@ -57,7 +60,7 @@ beforeEach(async () => {
   server.reset();
   jest.clearAllMocks();
   store = await createTestStore();
-  api.bindStore(store);
+  bindStore(store);
   replaceLogin = jest.spyOn(NavigationService, 'replaceLogin').mockImplementation(() => undefined);
 });
 
@@ -188,6 +191,59 @@ describe('HTTP 401', () => {
       (Toast.show as jest.Mock).mock.invocationCallOrder[0],
     );
     expect(store.getState().auth.loginToken).toBe('');
+  });
+});
+
+describe('binding', () => {
+  it('runs on the bound effects alone: token, veil, sign-out and error text go to them', async () => {
+    store.dispatch(_saveToken('store-token'));
+    const seen: string[] = [];
+    api.bindRequestEffects({
+      readToken: () => 'bound-token',
+      signOut: () => seen.push('sign-out'),
+      showVeil: () => seen.push('veil'),
+      hideVeil: () => seen.push('unveil'),
+      showError: (text) => seen.push(`error: ${text}`),
+    });
+    server.reply(`${API}/voices`, 401, { code: 500, message: 'Hết phiên' });
+
+    await api.request(RequestMethod.GET, '/voices', undefined, true);
+
+    expect(server.received[0].headers.authorization).toBe('Bearer bound-token');
+    expect(seen).toEqual(['veil', 'unveil', 'sign-out', 'error: Hết phiên']);
+    // Nothing reached the app's own veil, toasts, navigation or the store bound before.
+    expect([showLoading, hideLoading, Toast.show, replaceLogin].map((fn) => jest.mocked(fn).mock.calls)).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(store.getState().auth.loginToken).toBe('store-token');
+  });
+
+  it('moves the token and the sign-out to the store bound last', async () => {
+    const other = await createTestStore();
+    store.dispatch(_saveToken('first-store'));
+    other.dispatch(_saveToken('second-store'));
+    bindStore(other);
+    server.reply(`${API}/users/me`, 401, { status: 0 });
+
+    await api.request(RequestMethod.GET, '/users/me');
+
+    expect(server.received[0].headers.authorization).toBe('Bearer second-store');
+    expect(other.getState().auth.loginToken).toBe('');
+    expect(store.getState().auth.loginToken).toBe('first-store');
+  });
+
+  it("is bound to the app's own store when the app's entry loads", async () => {
+    const { store: appStore } = jest.requireActual<typeof import('@/state/store')>('@/state/store');
+    jest.requireActual<typeof import('@/app/App')>('@/app/App');
+    appStore.dispatch(_saveToken('app-token'));
+    server.reply(`${API}/voices`, 200, { status: 1 });
+
+    await api.request(RequestMethod.GET, '/voices');
+
+    expect(server.received[0].headers.authorization).toBe('Bearer app-token');
   });
 });
 

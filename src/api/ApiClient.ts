@@ -6,18 +6,14 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { hideLoading, showLoading } from '@/app/LoadingManager';
-import { Toast } from '@/app/Toast';
-import { replaceLogin } from '@/navigation/NavigationService';
 import { fileTransfer } from '@/platform/file-transfer';
-import { onLogout, type AppAction } from '@/state/actions';
-import { store as appStore } from '@/state/store';
 import { Strings } from '@/theme/Strings';
 import { logger } from '@/utils/logger';
 
 import { RequestMethod, ResponseCode } from './codes';
 import { paths } from './paths';
 import type { Envelope, PresignedUpload } from './records';
+import { bindRequestEffects, requestEffects } from './requestEffects';
 import type { ApiResult, RequestData } from './types';
 
 /** The HTTP client gives up on a request after this long. */
@@ -28,20 +24,7 @@ export const TIMEOUT = 'TIMEOUT';
 
 const UPLOAD_CONTENT_TYPE = 'application/octet-stream';
 
-/** What the request layer needs of the store: the token at send time, and dispatch for the sign-out. */
-export interface SessionStore {
-  getState(): { auth: { loginToken?: string } };
-  dispatch(action: AppAction): unknown;
-}
-
-let session: SessionStore = appStore;
-
-/** Points the request layer at another store (tests, previews); the app's own store is the default. */
-export function bindStore(next: SessionStore): void {
-  session = next;
-}
-
-const readToken = (): string => session.getState().auth.loginToken ?? '';
+export { bindRequestEffects, type RequestEffects } from './requestEffects';
 
 const client = create({ baseURL: paths.baseUrl, timeout: CLIENT_TIMEOUT_MS });
 // Requests outside the service's API (presign, file bytes) must never carry the sign-in token.
@@ -52,7 +35,7 @@ export const mapRequestCancel = new Map<string, AbortController>();
 
 client.interceptors.request.use((requestConfig: InternalAxiosRequestConfig) => {
   // Read at send time, so a token saved just before a call is used by it.
-  const token = readToken();
+  const token = requestEffects().readToken();
   if (token !== '') requestConfig.headers.set('Authorization', `Bearer ${token}`);
   else requestConfig.headers.delete('Authorization');
   return requestConfig;
@@ -173,7 +156,7 @@ function send(method: RequestMethod, path: string, data: RequestData | undefined
 }
 
 function onReply<T>(response: AxiosResponse): ApiResult<T> {
-  hideLoading();
+  requestEffects().hideVeil();
   if (response.status !== ResponseCode.SUCCESS) {
     // 201, 204...: the service answers 200 for everything it did; anything else is not a success here.
     logger.warn('API reply is not a success:', response.status);
@@ -186,9 +169,10 @@ function onReply<T>(response: AxiosResponse): ApiResult<T> {
 }
 
 function onFailure<T>(error: unknown): ApiResult<T> {
-  hideLoading();
+  const effects = requestEffects();
+  effects.hideVeil();
   if (isRaceLost(error)) {
-    Toast.show(Strings.error.timeout, 'danger');
+    effects.showError(Strings.error.timeout);
     return {};
   }
   logError(error);
@@ -196,13 +180,10 @@ function onFailure<T>(error: unknown): ApiResult<T> {
   const status = response?.status ?? ResponseCode.UNKNOW;
   logger.warn('API failure status:', status);
   const body = asEnvelope(response?.data);
-  if (status === ResponseCode.UNAUTHORIZED) {
-    session.dispatch(onLogout());
-    replaceLogin();
-  }
+  if (status === ResponseCode.UNAUTHORIZED) effects.signOut();
   if (body && isInternalError(body.code)) {
     const text = typeof body.message === 'string' && body.message !== '' ? body.message : Strings.unknowError;
-    Toast.show(text, 'danger');
+    effects.showError(text);
   }
   const result: ApiResult<T> = { status };
   if (body && 'message' in body) result.message = body.message;
@@ -221,7 +202,7 @@ export async function request<T = unknown>(
   showLoadingFlag?: boolean,
   isMultipart?: boolean,
 ): Promise<ApiResult<T>> {
-  if (showLoadingFlag === true) showLoading();
+  if (showLoadingFlag === true) requestEffects().showVeil();
   const race = startRace();
   try {
     const response = await Promise.race([send(method, path, data, isMultipart === true), race.lost]);
@@ -289,6 +270,6 @@ export const ApiClient = {
   getBlob,
   logError,
   logResponse,
-  bindStore,
+  bindRequestEffects,
   mapRequestCancel,
 };

@@ -16,7 +16,7 @@ jest.mock('@/app/LoadingManager', () => ({ showLoading: jest.fn(), hideLoading: 
 jest.mock('@/app/Toast', () => ({ Toast: { show: jest.fn() } }));
 jest.mock('@/platform/file-transfer', () => ({ fileTransfer: { uploadFile: jest.fn() } }));
 
-type Client = typeof import('./ApiClient');
+type Binding = typeof import('@/app/bindStore');
 type Auth = typeof import('./AuthApi');
 type App = typeof import('./AppApi');
 type Actions = typeof import('@/state/authActions');
@@ -25,7 +25,7 @@ const DEMO = { username: 'demo@quenzo.local', password: 'demo-password-app-1' };
 
 let service: ChildProcess;
 let uploadDir: string;
-let client: Client;
+let bindStore: Binding['bindStore'];
 let AuthApi: Auth['AuthApi'];
 let AppApi: App['AppApi'];
 let onGetUserProfile: Actions['onGetUserProfile'];
@@ -61,7 +61,7 @@ beforeAll(async () => {
   uploadDir = mkdtempSync(join(tmpdir(), 'app-service-'));
   mockConfig.API_URL = (await startService()).replace(/\/+$/, '');
   mockConfig.API_UPLOAD_URL = mockConfig.API_URL;
-  client = jest.requireActual<Client>('./ApiClient');
+  ({ bindStore } = jest.requireActual<Binding>('@/app/bindStore'));
   ({ AuthApi } = jest.requireActual<Auth>('./AuthApi'));
   ({ AppApi } = jest.requireActual<App>('./AppApi'));
   ({ onGetUserProfile } = jest.requireActual<Actions>('@/state/authActions'));
@@ -78,7 +78,7 @@ afterAll(async () => {
 
 it('signs in, loads the profile into the store and reads the voices', async () => {
   const store = await createTestStore();
-  client.bindStore(store);
+  bindStore(store);
 
   const login = await AuthApi.login(DEMO);
   expect(login.status).toBe(200);
@@ -109,7 +109,7 @@ it('signs in, loads the profile into the store and reads the voices', async () =
 it('a wrong password is a 400, and an unknown token signs out', async () => {
   const replaceLogin = jest.spyOn(NavigationService, 'replaceLogin').mockImplementation(() => undefined);
   const store = await createTestStore();
-  client.bindStore(store);
+  bindStore(store);
 
   await expect(AuthApi.login({ ...DEMO, password: 'wrong' })).resolves.toMatchObject({
     status: 400,

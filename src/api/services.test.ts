@@ -14,13 +14,13 @@ jest.mock('@/platform/file-transfer', () => ({
   fileTransfer: { uploadFile: jest.fn(async () => ({ status: 200 })) },
 }));
 
-type Client = typeof import('./ApiClient');
+type Binding = typeof import('@/app/bindStore');
 type Auth = typeof import('./AuthApi');
 type App = typeof import('./AppApi');
 type Actions = typeof import('@/state/authActions');
 
 let server: ScriptedServer;
-let client: Client;
+let bindStore: Binding['bindStore'];
 let AuthApi: Auth['AuthApi'];
 let AppApi: App['AppApi'];
 let onGetUserProfile: Actions['onGetUserProfile'];
@@ -29,7 +29,7 @@ let store: Awaited<ReturnType<typeof createTestStore>>;
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
   // Loaded only now: the client takes its base address from the configuration when it loads.
-  client = jest.requireActual<Client>('./ApiClient');
+  ({ bindStore } = jest.requireActual<Binding>('@/app/bindStore'));
   ({ AuthApi } = jest.requireActual<Auth>('./AuthApi'));
   ({ AppApi } = jest.requireActual<App>('./AppApi'));
   ({ onGetUserProfile } = jest.requireActual<Actions>('@/state/authActions'));
@@ -43,7 +43,7 @@ beforeEach(async () => {
   server.reset();
   jest.clearAllMocks();
   store = await createTestStore();
-  client.bindStore(store);
+  bindStore(store);
 });
 
 const reminder = {

@@ -10,8 +10,12 @@ import { RootView } from '@/services/RootView';
 import { persistor, store } from '@/state/store';
 import { LocalizationProvider } from '@/theme/Translations';
 
+import { bindStore } from './bindStore';
 import { OverlayHosts } from './OverlayHosts';
 import { SplashScreen } from './SplashScreen';
+
+// Bound once, before anything is drawn: the first screen asks the service for its data as it appears.
+bindStore(store);
 
 /** The root view: its layers, outermost first, in a fixed order. */
 export default function App() {

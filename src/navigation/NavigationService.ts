@@ -1,5 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { bindUiNavigation } from '@/ui/uiNavigation';
+
 import { Routes } from './Routes';
 import type { AppRouteName, ParamsArg, RootStackParamList } from './types';
 
@@ -42,6 +44,13 @@ export function reset<Name extends keyof RootStackParamList>(name: Name, ...[par
 export function goBack(): void {
   if (ready() && navigationRef.canGoBack()) navigationRef.goBack();
 }
+
+// Controls that move on their own (a picture's viewer, a header outside any navigator) go through the
+// root navigator; bound here, with the handle, so that every navigation root has them.
+bindUiNavigation({
+  goBack,
+  openPicturePreview: (data, index) => navigate(Routes.ImagePreviewScreen, { data, index }),
+});
 
 export const NavigationService = {
   navigate,

@@ -19,7 +19,7 @@ let checkPermission: typeof import('./useNotification')['checkPermission'];
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
   ({ checkPermission } = jest.requireActual<typeof import('./useNotification')>('./useNotification'));
-  const { bindStore } = jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient');
+  const { bindStore } = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore');
   const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>('@/api/testing/scripted-server');
   bindStore(await scripted.createTestStore());
 });

@@ -226,13 +226,14 @@ describe('Header slots', () => {
 describe('Header back button', () => {
   const Stack = createStackNavigator();
 
-  async function renderStack(second?: ContainerProps) {
+  async function renderStack(second?: ContainerProps, outside?: ReactElement) {
     await withInsets(
       <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="First">{() => <Container title="Đầu tiên" />}</Stack.Screen>
           <Stack.Screen name="Second">{() => <Container title="Thứ hai" {...second} />}</Stack.Screen>
         </Stack.Navigator>
+        {outside}
       </NavigationContainer>,
     );
   }
@@ -254,6 +255,13 @@ describe('Header back button', () => {
     expect(current()).toBe('Second');
     const buttons = screen.getAllByRole('button', { name: 'Quay lại' });
     await fireEvent.press(buttons[buttons.length - 1]);
+    expect(current()).toBe('First');
+  });
+
+  it('goes back in the root navigator when drawn outside any navigator', async () => {
+    await renderStack(undefined, <HeaderBase title="Ngoài" backLabel="Quay lại từ ngoài" />);
+    await act(async () => navigationRef.dispatch(CommonActions.navigate('Second')));
+    await fireEvent.press(screen.getByRole('button', { name: 'Quay lại từ ngoài' }));
     expect(current()).toBe('First');
   });
 

@@ -3,7 +3,6 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigationService } from '@/navigation/NavigationService';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { Metrics } from '@/theme/Metrics';
@@ -11,6 +10,7 @@ import { Metrics } from '@/theme/Metrics';
 import { IconButton } from './IconButton';
 import type { PictureSource } from './Image';
 import { Text } from './Text';
+import { uiNavigation } from './uiNavigation';
 
 export interface HeaderBaseProps {
   title?: string;
@@ -47,7 +47,7 @@ function requestedTopPadding(style: StyleProp<ViewStyle>): number {
 function useGoBack(): () => void {
   const navigation = useContext(NavigationContext);
   return () => {
-    if (!navigation) NavigationService.goBack();
+    if (!navigation) uiNavigation.goBack();
     else if (navigation.canGoBack()) navigation.goBack();
   };
 }

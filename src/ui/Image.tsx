@@ -6,8 +6,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { NavigationService } from '@/navigation/NavigationService';
-import { Routes } from '@/navigation/Routes';
+import { uiNavigation } from './uiNavigation';
 
 /** A picture: an `Images` entry, or a record with a remote address. */
 export type PictureSource = ImageSourcePropType;
@@ -81,7 +80,7 @@ export function Image({
 
   const openPreview = () => {
     if (Array.isArray(data) && data.length > 0) {
-      NavigationService.navigate(Routes.ImagePreviewScreen, { data, index: index || 0 });
+      uiNavigation.openPicturePreview(data, index || 0);
     }
   };
   return (

@@ -17,8 +17,6 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 
-import type { RootStackParamList } from '@/navigation/types';
-
 import { IconButton } from './IconButton';
 import type { PictureSource } from './Image';
 import { Text } from './Text';
@@ -27,6 +25,9 @@ export interface ImagePreviewParams {
   data?: PictureSource[];
   index?: number;
 }
+
+/** The viewer's own route, as the root stack registers it. */
+type PreviewRoute = RouteProp<{ ImagePreviewScreen: ImagePreviewParams | undefined }, 'ImagePreviewScreen'>;
 
 /** Zoom of a double tap, and the bounds of a pinch. */
 export const DOUBLE_TAP_ZOOM = 2.5;
@@ -40,7 +41,7 @@ export function startPosition(count: number, index: unknown): number {
 
 /** Full-screen viewer of the route's pictures: swipe between them, double tap or pinch to zoom. */
 export function ImagePreviewScreen() {
-  const route = useRoute<RouteProp<RootStackParamList, 'ImagePreviewScreen'>>();
+  const route = useRoute<PreviewRoute>();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();

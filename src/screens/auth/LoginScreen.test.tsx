@@ -19,14 +19,14 @@ jest.mock('@/platform/push', () => ({ push: mockPush }));
 type RenderApp = typeof import('@/test-utils/renderApp')['renderApp'];
 let server: ScriptedServer;
 let renderApp: RenderApp;
-let bindStore: typeof import('@/api/ApiClient')['bindStore'];
+let bindStore: typeof import('@/app/bindStore')['bindStore'];
 let navigationRef: typeof import('@/navigation/NavigationService')['navigationRef'];
 let navigate: typeof import('@/navigation/NavigationService')['navigate'];
 
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
   ({ renderApp } = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
-  ({ bindStore } = jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient'));
+  ({ bindStore } = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore'));
   ({ navigationRef, navigate } = jest.requireActual<typeof import('@/navigation/NavigationService')>(
     '@/navigation/NavigationService',
   ));

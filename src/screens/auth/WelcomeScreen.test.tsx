@@ -19,7 +19,7 @@ jest.mock('@/platform/push', () => ({ push: mockPush }));
 type RenderApp = typeof import('@/test-utils/renderApp')['renderApp'];
 let server: ScriptedServer;
 let renderApp: RenderApp;
-let bindStore: typeof import('@/api/ApiClient')['bindStore'];
+let bindStore: typeof import('@/app/bindStore')['bindStore'];
 let navigationRef: typeof import('@/navigation/NavigationService')['navigationRef'];
 
 const SSO_URL = () =>
@@ -28,7 +28,7 @@ const SSO_URL = () =>
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
   ({ renderApp } = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
-  ({ bindStore } = jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient'));
+  ({ bindStore } = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore'));
   ({ navigationRef } = jest.requireActual<typeof import('@/navigation/NavigationService')>(
     '@/navigation/NavigationService',
   ));

@@ -18,7 +18,7 @@ jest.mock('@/platform/push', () => ({ push: {} }));
 
 type Modules = {
   renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
-  bindStore: (typeof import('@/api/ApiClient'))['bindStore'];
+  bindStore: (typeof import('@/app/bindStore'))['bindStore'];
   navigationRef: (typeof import('@/navigation/NavigationService'))['navigationRef'];
 };
 let server: ScriptedServer;
@@ -28,7 +28,7 @@ beforeAll(async () => {
   server = await startServiceFor(mockConfig);
   app = {
     renderApp: jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp').renderApp,
-    bindStore: jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient').bindStore,
+    bindStore: jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore,
     navigationRef: jest.requireActual<typeof import('@/navigation/NavigationService')>('@/navigation/NavigationService')
       .navigationRef,
   };

@@ -132,7 +132,7 @@ let server: ScriptedServer;
 let kit: {
   renderApp: typeof import('@/test-utils/renderApp').renderApp;
   NavigationService: typeof import('@/navigation/NavigationService');
-  bindStore: typeof import('@/api/ApiClient').bindStore;
+  bindStore: typeof import('@/app/bindStore').bindStore;
 };
 
 beforeAll(async () => {
@@ -144,7 +144,7 @@ beforeAll(async () => {
     NavigationService: jest.requireActual<typeof import('@/navigation/NavigationService')>(
       '@/navigation/NavigationService',
     ),
-    bindStore: jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient').bindStore,
+    bindStore: jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore,
   };
 });
 

@@ -15,13 +15,13 @@ jest.mock('@/platform/push', () => ({ push: {} }));
 
 let server: ScriptedServer;
 let renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
-let bindStore: (typeof import('@/api/ApiClient'))['bindStore'];
+let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
 let NavigationService: typeof import('@/navigation/NavigationService');
 
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
   ({ renderApp } = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
-  ({ bindStore } = jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient'));
+  ({ bindStore } = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore'));
   NavigationService = jest.requireActual<typeof import('@/navigation/NavigationService')>(
     '@/navigation/NavigationService',
   );

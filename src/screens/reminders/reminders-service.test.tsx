@@ -92,7 +92,7 @@ const UPLOAD_LIMIT = 1024;
 let service: LocalService;
 let kit: {
   renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
-  bindStore: (typeof import('@/api/ApiClient'))['bindStore'];
+  bindStore: (typeof import('@/app/bindStore'))['bindStore'];
   NavigationService: typeof import('@/navigation/NavigationService');
   AppApi: (typeof import('@/api/AppApi'))['AppApi'];
 };
@@ -103,7 +103,7 @@ beforeAll(async () => {
   kit = {
     renderApp:
       jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp').renderApp,
-    bindStore: jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient').bindStore,
+    bindStore: jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore,
     NavigationService: jest.requireActual<typeof import('@/navigation/NavigationService')>(
       '@/navigation/NavigationService',
     ),

@@ -1,0 +1,78 @@
+// The app's layers depend one way: screens and the shell at the top, the request layer and the
+// controls in the middle, the platform adapters and small helpers at the bottom. Each zone below
+// names a folder, what it may not import, and where such code belongs instead. Paths are resolved,
+// so `@/…` and relative imports are caught alike, and type-only imports count as well.
+
+const layer = (name) => `./src/${name}`;
+
+/** Everything of the app above the platform adapters and the helpers. */
+const APP_LAYERS = ['app', 'navigation', 'state', 'api', 'ui', 'screens', 'services', 'audio', 'theme'];
+
+const BASE_MESSAGE =
+  'The platform adapters and the helpers sit below the whole app and import nothing of it. ' +
+  'Code that needs the store, the request layer, navigation, the controls or the texts belongs in the ' +
+  'layer that uses it (screens/, services/, audio/, state/); pass what a helper needs as an argument.';
+
+const zones = [
+  ...['platform', 'utils'].map((name) => ({
+    target: layer(name),
+    from: APP_LAYERS.filter((other) => name === 'platform' || other !== 'audio').map(layer),
+    message: BASE_MESSAGE,
+  })),
+  {
+    // The MP3 reader is a pure function of its input: it lives with the audio code, and the download
+    // helper in utils/ measures with it. The rest of audio/ stays out of utils/.
+    target: layer('utils'),
+    from: layer('audio'),
+    except: ['./mp3-duration.ts'],
+    message: BASE_MESSAGE,
+  },
+  {
+    target: './src/audio/mp3-duration.ts',
+    from: APP_LAYERS.map(layer),
+    message: 'The MP3 reader is used from utils/, so like utils/ it imports nothing of the app.',
+  },
+  {
+    target: layer('api'),
+    from: [layer('app'), layer('navigation'), layer('state')],
+    message:
+      'The request layer must not reach the store, navigation or the app shell. The token, the sign-out ' +
+      'after a 401, the veil and the error toast come through the effects that app/ binds once at start-up ' +
+      '(app/bindStore, through bindRequestEffects). Code that needs the store or navigation belongs in state/ or app/.',
+  },
+  {
+    target: layer('api'),
+    from: [layer('ui'), layer('screens')],
+    message:
+      'The request layer serves the screens and knows nothing of drawing. Put drawing code in ui/ or ' +
+      'screens/, and let them call api/.',
+  },
+  {
+    target: layer('ui'),
+    from: [layer('navigation')],
+    message:
+      'Controls in ui/ do not navigate by themselves. Take the action as a prop (onPress, onBack), or use ' +
+      'the moves that navigation/ binds for ui/ (ui/uiNavigation). Screen wiring belongs in navigation/ or screens/.',
+  },
+  {
+    target: layer('ui'),
+    from: [layer('api'), layer('screens')],
+    message:
+      'Controls in ui/ draw what they are given. Service calls belong in screens/ (or their hooks) and ' +
+      'reach ui/ as props; code shared by one subsystem\u2019s screens belongs under screens/.',
+  },
+  {
+    target: layer('state'),
+    from: [layer('screens'), layer('ui')],
+    message:
+      'The store holds data, not views. Drawing code belongs in ui/ or screens/; they read the store ' +
+      'through the hooks of state/hooks.',
+  },
+];
+
+module.exports = {
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  // Tests and test support wire layers together on purpose.
+  ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-utils/**', 'src/**/testing/**', 'src/typing/**'],
+  rules: { 'import/no-restricted-paths': ['error', { zones }] },
+};

@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.data/*', 'coverage/*', 'web-build/*'] },
+  { ignores: ['dist/*', 'bench/.cache/*', 'node_modules/*', '.data/*', 'coverage/*', 'web-build/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

@@ -1,6 +1,6 @@
 // The builds the benchmarks compare: this app's preview and Android bundle, and a blank Expo app of the
 // same SDK built the same way.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from '../../scripts/build-web';
@@ -40,7 +40,11 @@ async function templateVersion(): Promise<string> {
 export async function blankApp(): Promise<string> {
   const version = await templateVersion();
   const dir = path.join(BENCH_CACHE, `blank-${version}`);
-  if (existsSync(path.join(dir, 'node_modules', 'expo', 'package.json'))) return dir;
+  const metroConfig = path.join(dir, 'metro.config.js');
+  if (existsSync(path.join(dir, 'node_modules', 'expo', 'package.json'))) {
+    if (!existsSync(metroConfig)) writeFileSync(metroConfig, BLANK_METRO_CONFIG);
+    return dir;
+  }
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   console.log(`Making the blank app from ${BLANK_TEMPLATE}@${version} (once)…`);
@@ -60,14 +64,28 @@ export async function blankApp(): Promise<string> {
   ];
   for (const name of pinned) manifest.dependencies[name] = own[name];
   writeFileSync(manifestPath, JSON.stringify({ ...manifest, name: 'blank-app', private: true }, null, 2));
+  writeFileSync(metroConfig, BLANK_METRO_CONFIG);
   await runCommand('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir });
   return dir;
 }
 
+// Metro's default cache folder is shared by every checkout on the machine and cleared by each export:
+// the blank app keeps its own, as this app does (metro.config.js).
+const BLANK_METRO_CONFIG = `const path = require('node:path');
+const { FileStore } = require('@expo/metro/metro-cache');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+module.exports = config;
+`;
+
 function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, sourceMaps = false) {
   const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
-  return runCommand('npx', args, { cwd: projectDir, env: { CI: '1' } });
+  return runCommand('npx', args, {
+    cwd: projectDir,
+    env: { CI: '1', METRO_CACHE_DIR: path.join(BENCH_CACHE, 'metro') },
+  });
 }
 
 export async function buildBlankWeb(): Promise<string> {
@@ -93,7 +111,13 @@ export async function buildBlankAndroid(sourceMaps: boolean): Promise<string> {
 export async function buildAppWeb(env: Record<string, string> = {}): Promise<string> {
   const out = path.join(BENCH_CACHE, 'app-web');
   rmSync(out, { recursive: true, force: true });
-  await buildWeb({ outDir: out, env });
+  mkdirSync(BENCH_CACHE, { recursive: true });
+  const log = openSync(path.join(BENCH_CACHE, 'app-web-build.log'), 'w');
+  try {
+    await buildWeb({ outDir: out, env, output: log });
+  } finally {
+    closeSync(log);
+  }
   return out;
 }
 

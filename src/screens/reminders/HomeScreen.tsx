@@ -33,8 +33,6 @@ export const HIDE_LOADING_DELAY_MS = 500;
 export const LOAD_MORE_THRESHOLD = 2;
 /** Cards kept drawn around the visible ones, in visible lengths (half above, half below). */
 export const LIST_WINDOW_SIZE = 7;
-/** Cards drawn per step while filling the window: small steps keep each frame short during a scroll. */
-export const LIST_BATCH = 3;
 
 interface HomeState {
   data: Reminder[];
@@ -175,8 +173,6 @@ export function HomeScreen() {
         onEndReached={onEndReached}
         onEndReachedThreshold={LOAD_MORE_THRESHOLD}
         windowSize={LIST_WINDOW_SIZE}
-        maxToRenderPerBatch={LIST_BATCH}
-        initialNumToRender={AppConstants.defaultSize}
         // Android detaches the views of cards scrolled out of sight; elsewhere this is known to blank rows.
         removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={refreshControl}

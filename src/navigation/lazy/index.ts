@@ -44,6 +44,11 @@ export const lazyScreens = {
       (require('@/screens/auth/LoginScreen') as Module<typeof import('@/screens/auth/LoginScreen')>)
         .LoginScreen,
   ),
+  ProfileScreen: onFirstShow(
+    () =>
+      (require('@/screens/profile/ProfileScreen') as Module<typeof import('@/screens/profile/ProfileScreen')>)
+        .ProfileScreen,
+  ),
   CreateReminderScreen: onFirstShow(
     () =>
       (

@@ -18,6 +18,9 @@ export const lazyScreens = {
     import('@/audio/RecordAudioScreen').then((module) => module.RecordAudioScreen),
   ),
   LoginScreen: onFirstShow(() => import('@/screens/auth/LoginScreen').then((module) => module.LoginScreen)),
+  ProfileScreen: onFirstShow(() =>
+    import('@/screens/profile/ProfileScreen').then((module) => module.ProfileScreen),
+  ),
   CreateReminderScreen: onFirstShow(() =>
     import('@/screens/reminders/CreateReminderScreen').then((module) => module.CreateReminderScreen),
   ),

@@ -22,6 +22,10 @@ jest.mock('@/screens/auth/LoginScreen', () => {
   mockEvaluated.push('LoginScreen');
   return jest.requireActual('@/screens/auth/LoginScreen');
 });
+jest.mock('@/screens/profile/ProfileScreen', () => {
+  mockEvaluated.push('ProfileScreen');
+  return jest.requireActual('@/screens/profile/ProfileScreen');
+});
 jest.mock('@/ui/ImagePreviewScreen', () => {
   mockEvaluated.push('ImagePreviewScreen');
   return jest.requireActual('@/ui/ImagePreviewScreen');

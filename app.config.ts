@@ -67,6 +67,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/favicon.png' },
+  // Code shared by screens that are loaded when first opened goes into chunks of its own, fetched with
+  // those screens, instead of one common chunk loaded with the first screen.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     [
       'expo-splash-screen',

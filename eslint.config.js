@@ -7,7 +7,7 @@ const layers = require('./eslint.layers');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.data/*', 'coverage/*', 'web-build/*'] },
+  { ignores: ['dist/*', 'bench/.cache/*', 'node_modules/*', '.data/*', 'coverage/*', 'web-build/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

@@ -43,7 +43,6 @@ export type ParamsArg<Name extends AppRouteName> = undefined extends AppParamLis
   : [params: AppParamList[Name]];
 
 declare global {
-   
   namespace ReactNavigation {
     // Types `useNavigation()` and links with the root stack, as React Navigation's guide describes.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

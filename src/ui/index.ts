@@ -3,7 +3,6 @@ export { Button, type ButtonProps } from './Button';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Image, type ImageProps, type PictureSource } from './Image';
 export { Input, type InputProps, isFieldInError } from './Input';
-export { ImagePreviewScreen, type ImagePreviewParams } from './ImagePreviewScreen';
 export { Container, type ContainerProps } from './Container';
 export { HeaderBase, type HeaderBaseProps } from './HeaderBase';
 export { HeaderModal, type HeaderModalProps } from './HeaderModal';

@@ -37,7 +37,12 @@ export function OnboardingCompleteScreen() {
         {STRENGTHS.map((strength) => (
           <View key={strength} style={styles.row}>
             <View style={styles.check}>
-              <Image source={Images.ic_checked} tintColor={Colors.white} resizeMode="contain" style={styles.checkIcon} />
+              <Image
+                source={Images.ic_checked}
+                tintColor={Colors.white}
+                resizeMode="contain"
+                style={styles.checkIcon}
+              />
             </View>
             <Text size={15} color={Colors.text}>
               {strength}
@@ -60,7 +65,12 @@ export function OnboardingCompleteScreen() {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
-  logoArea: { height: Metrics.height * 0.45, maxHeight: '45%', justifyContent: 'center', alignItems: 'center' },
+  logoArea: {
+    height: Metrics.height * 0.45,
+    maxHeight: '45%',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   logo: { width: Metrics.width * 0.5, height: 80 },
   box: {
     alignSelf: 'stretch',

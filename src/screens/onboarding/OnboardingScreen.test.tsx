@@ -44,22 +44,25 @@ describe('OnboardingScreen', () => {
     ['"Bỏ qua" on the first slide', 0, 'Bỏ qua'],
     ['"Bỏ qua" on the second slide', 1, 'Bỏ qua'],
     ['"Bắt đầu sử dụng" on the closing screen', 3, 'Bắt đầu sử dụng'],
-  ])('%s shows the welcome screen, and the next start skips the introduction', async (_case, nexts, button) => {
-    const plain = new MemoryStorage();
-    const first = await renderApp({ plain });
-    // One slide at a time, as a user taps: each "Tiếp theo" waits for the slide it scrolled to.
-    for (let step = 1; step <= nexts; step += 1) {
-      await next();
-      if (step < 3) await waitFor(() => expect(filledSegments().filter(Boolean)).toHaveLength(step + 1));
-    }
-    await fireEvent.press(await screen.findByRole('button', { name: button }));
+  ])(
+    '%s shows the welcome screen, and the next start skips the introduction',
+    async (_case, nexts, button) => {
+      const plain = new MemoryStorage();
+      const first = await renderApp({ plain });
+      // One slide at a time, as a user taps: each "Tiếp theo" waits for the slide it scrolled to.
+      for (let step = 1; step <= nexts; step += 1) {
+        await next();
+        if (step < 3) await waitFor(() => expect(filledSegments().filter(Boolean)).toHaveLength(step + 1));
+      }
+      await fireEvent.press(await screen.findByRole('button', { name: button }));
 
-    await waitFor(() => expect(rootRoutes()).toEqual(['WelcomeScreen']));
-    expect(first.store.getState().auth.isFirstLogin).toBe(false);
-    await first.persistor.flush();
-    first.unmount();
+      await waitFor(() => expect(rootRoutes()).toEqual(['WelcomeScreen']));
+      expect(first.store.getState().auth.isFirstLogin).toBe(false);
+      await first.persistor.flush();
+      first.unmount();
 
-    await renderApp({ plain });
-    expect(rootRoutes()).toEqual(['WelcomeScreen']);
-  });
+      await renderApp({ plain });
+      expect(rootRoutes()).toEqual(['WelcomeScreen']);
+    },
+  );
 });

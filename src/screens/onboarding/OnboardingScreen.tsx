@@ -1,7 +1,5 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Extrapolation, interpolate } from 'react-native-reanimated';
-import { Carousel, type CarouselItemAnimation, type CarouselRef } from 'react-native-reanimated-carousel';
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { navigate, reset } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
@@ -11,6 +9,8 @@ import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { Metrics } from '@/theme/Metrics';
 import { Button, Container, Image, Text, type PictureSource } from '@/ui';
+
+import { useSlides } from './useSlides';
 
 interface Slide {
   picture: PictureSource;
@@ -23,7 +23,10 @@ export const SLIDES: Slide[] = [
     title: 'Thiết lập cuộc gọi nhắc lịch tự động với giọng nói AI tự nhiên như người thật ',
   },
   { picture: Images.icon_onboarding2, title: 'Áp dụng công nghệ TTS chất giọng AI tự nhiên và giàu cảm xúc' },
-  { picture: Images.icon_onboarding3, title: 'Không giới hạn số cuộc gọi cùng lúc đến nhiều thuê bao khác nhau' },
+  {
+    picture: Images.icon_onboarding3,
+    title: 'Không giới hạn số cuộc gọi cùng lúc đến nhiều thuê bao khác nhau',
+  },
 ];
 
 const LAST_SLIDE = SLIDES.length - 1;
@@ -32,17 +35,26 @@ const SIDE_SCALE = 0.94;
 const SIDE_OPACITY = 0.7;
 
 // Slides beside the centred one are drawn slightly smaller and faded.
-const slideAnimation: CarouselItemAnimation = (relativeProgress) => {
-  'worklet';
-  const range = [-1, 0, 1];
+function slideStyle(position: Animated.Value, index: number) {
+  const inputRange = [index - 1, index, index + 1];
   return {
+    width: SLIDE_WIDTH,
+    opacity: position.interpolate({
+      inputRange,
+      outputRange: [SIDE_OPACITY, 1, SIDE_OPACITY],
+      extrapolate: 'clamp' as const,
+    }),
     transform: [
-      { translateX: relativeProgress * SLIDE_WIDTH },
-      { scale: interpolate(relativeProgress, range, [SIDE_SCALE, 1, SIDE_SCALE], Extrapolation.CLAMP) },
+      {
+        scale: position.interpolate({
+          inputRange,
+          outputRange: [SIDE_SCALE, 1, SIDE_SCALE],
+          extrapolate: 'clamp' as const,
+        }),
+      },
     ],
-    opacity: interpolate(relativeProgress, range, [SIDE_OPACITY, 1, SIDE_OPACITY], Extrapolation.CLAMP),
   };
-};
+}
 
 function ItemSlider({ item }: { item: Slide }) {
   return (
@@ -78,8 +90,8 @@ export function ProgressBar({ active }: { active: number }) {
 
 export function OnboardingScreen() {
   const dispatch = useAppDispatch();
-  const carousel = useRef<CarouselRef>(null);
   const [sliderActiveSlide, setSliderActiveSlide] = useState(0);
+  const slides = useSlides({ count: SLIDES.length, width: SLIDE_WIDTH, onSettle: setSliderActiveSlide });
 
   const onSkip = () => {
     reset(Routes.WelcomeScreen);
@@ -89,7 +101,7 @@ export function OnboardingScreen() {
   const onNext = () => {
     if (sliderActiveSlide >= LAST_SLIDE) navigate(Routes.OnboardingCompleteScreen);
     // The next slide counted from the one shown; on the last slide there is none and the carousel stays.
-    if (sliderActiveSlide < LAST_SLIDE) carousel.current?.scrollTo({ index: sliderActiveSlide + 1, animated: true });
+    if (sliderActiveSlide < LAST_SLIDE) slides.moveTo(sliderActiveSlide + 1);
   };
 
   return (
@@ -107,17 +119,15 @@ export function OnboardingScreen() {
         />
       </View>
       <View style={styles.carousel}>
-        <Carousel
-          ref={carousel}
-          data={SLIDES}
-          loop={false}
-          defaultIndex={0}
-          itemSize={SLIDE_WIDTH}
-          style={styles.carouselFrame}
-          itemAnimation={slideAnimation}
-          onSnapToItem={setSliderActiveSlide}
-          renderItem={({ item }) => <ItemSlider item={item} />}
-        />
+        <View style={styles.carouselFrame} {...slides.panHandlers}>
+          <Animated.View style={[styles.track, { transform: [{ translateX: slides.translateX }] }]}>
+            {SLIDES.map((item, index) => (
+              <Animated.View key={item.title} style={slideStyle(slides.position, index)}>
+                <ItemSlider item={item} />
+              </Animated.View>
+            ))}
+          </Animated.View>
+        </View>
       </View>
       <View style={styles.footer}>
         <Button
@@ -139,7 +149,8 @@ const styles = StyleSheet.create({
   segment: { flex: 1, height: 4, borderRadius: 2 },
   skip: { paddingHorizontal: 16 },
   carousel: { flex: 1 },
-  carouselFrame: { width: SLIDE_WIDTH, flex: 1 },
+  carouselFrame: { width: SLIDE_WIDTH, flex: 1, overflow: 'hidden' },
+  track: { flex: 1, flexDirection: 'row', width: SLIDE_WIDTH * SLIDES.length },
   slide: { flex: 1, alignItems: 'center' },
   picture: { width: SLIDE_WIDTH, height: Metrics.height / 2 + 40 },
   logo: { height: 40, marginTop: 8 },

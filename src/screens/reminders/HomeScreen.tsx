@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -25,8 +26,13 @@ import { WelcomeHome } from './WelcomeHome';
 
 /** The veil comes down this long after every page answer, whether or not it was shown. */
 export const HIDE_LOADING_DELAY_MS = 500;
-/** The next page is asked for when less than this share of the visible length is left to scroll. */
-export const LOAD_MORE_THRESHOLD = 0.2;
+/**
+ * The next page is asked for when less than this many visible lengths are left to scroll: early enough
+ * that its answer is in before a steady scroll reaches the end.
+ */
+export const LOAD_MORE_THRESHOLD = 2;
+/** Cards kept drawn around the visible ones, in visible lengths (half above, half below). */
+export const LIST_WINDOW_SIZE = 7;
 
 interface HomeState {
   data: Reminder[];
@@ -166,9 +172,14 @@ export function HomeScreen() {
         ItemSeparatorComponent={Gap}
         onEndReached={onEndReached}
         onEndReachedThreshold={LOAD_MORE_THRESHOLD}
+        windowSize={LIST_WINDOW_SIZE}
+        // Android detaches the views of cards scrolled out of sight; elsewhere this is known to blank rows.
+        removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={refreshControl}
         ListFooterComponent={
-          isLoadMore ? <ActivityIndicator color={Colors.primary} style={styles.spinner} testID="home-load-more" /> : undefined
+          isLoadMore ? (
+            <ActivityIndicator color={Colors.primary} style={styles.spinner} testID="home-load-more" />
+          ) : undefined
         }
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator={false}

@@ -1,4 +1,5 @@
-import WheelPicker from '@quidone/react-native-wheel-picker';
+// The wheel without the package's date picker (see src/types/wheel-picker-base.d.ts).
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { Colors } from '@/theme/Colors';

@@ -1,0 +1,167 @@
+/**
+ * The reminder list with 500 reminders: `npm run bench -- list`. Builds the preview, starts it with a
+ * fresh local service, signs in a user who has 500 reminders, and in headless Chromium (CPU throttled
+ * 4×, cache off) scrolls the list steadily to its end (all 50 pages) and back to the top. Prints the
+ * frame rate and p95 frame time of each way, how often the scroll stood at the end waiting for a page,
+ * the DOM size and the JS heap before and after; and, as the machine's reference, the frame rate of a
+ * blank Expo app of the same SDK under the same throttling.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { freePort, startStack } from '../scripts/stack';
+import { serveWeb } from '../scripts/serve-web';
+
+import { buildBlankWeb } from './support/builds';
+import { BENCH_CACHE } from './support/paths';
+import { mb, median, percentile, ratio } from './support/stats';
+import {
+  CPU_THROTTLING,
+  domNodes,
+  heapAfterGc,
+  launchBrowser,
+  phoneContext,
+  throttledPage,
+} from './support/throttled-browser';
+
+const REMINDERS = 500;
+/** Pixels scrolled per frame: a steady fling of about 2,400 px a second at 60 fps. */
+const STEP_PX = 40;
+
+interface ScrollRun {
+  frames: number[];
+  stalls: number;
+  cards: number;
+}
+
+// Run in the page as text (see first-text.ts on why not as a function). Scrolls the list's scroller by
+// STEP px each frame until it reaches the end (going down: with every card loaded) or the top.
+const SCROLL = `
+(({ step, down, wanted, timeoutMs }) => new Promise((resolve) => {
+  const scroller = document.querySelector('[data-testid="home-list"]');
+  const cards = () => Number(scroller.getAttribute('data-cards') || 0) || document.querySelectorAll('[data-testid="home-list"] [role="switch"]').length;
+  const frames = [];
+  let stalls = 0;
+  let last = performance.now();
+  const started = last;
+  let loadedAll = false;
+  const tick = (now) => {
+    frames.push(now - last);
+    last = now;
+    const before = scroller.scrollTop;
+    scroller.scrollTop = before + (down ? step : -step);
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    if (down && scroller.scrollTop === before && atEnd) stalls += 1;
+    if (down && atEnd && window.__shownCount >= wanted) loadedAll = true;
+    const finished = down ? loadedAll : scroller.scrollTop <= 0;
+    if (finished || now - started > timeoutMs) resolve({ frames: frames.slice(1), stalls, cards: window.__shownCount || 0 });
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}))
+`;
+
+export default async function list(): Promise<void> {
+  const work = mkdtempSync(path.join(BENCH_CACHE, 'list-'));
+  const [servicePort, previewPort] = [await freePort(), await freePort()];
+  const stack = await startStack({
+    servicePort,
+    previewPort,
+    webBuildDir: path.join(work, 'web'),
+    quiet: true,
+    serviceEnv: {
+      SERVICE_DB: path.join(work, 'service.db'),
+      SERVICE_UPLOAD_DIR: path.join(work, 'uploads'),
+      DEV_ENDPOINTS: '1',
+      SERVICE_SEED: '42',
+      SERVICE_TICK_MS: '3600000',
+    },
+  });
+  process.env.E2E_PREVIEW_URL = stack.previewUrl;
+  process.env.E2E_SERVICE_URL = stack.serviceUrl;
+  process.env.E2E_SERVICE_DIRECT_URL = stack.serviceDirectUrl;
+  const { api, apiToken, createUser, signedInPage } = await import('../e2e/session');
+  const blankDir = await buildBlankWeb();
+  const blank = await serveWeb({ dir: blankDir, port: 0 });
+  const browser = await launchBrowser();
+  try {
+    const user = await createUser('Người đo danh sách');
+    const token = await apiToken(user);
+    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
+    const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
+    for (let n = 1; n <= REMINDERS; n += 1) {
+      const name = `Khách ${String(n).padStart(3, '0')}`;
+      await api(token, 'POST', '/reminders', {
+        schedule: ['MONDAY', 'WEDNESDAY', 'FRIDAY'],
+        timeToCall: '08:30',
+        poolHotlineId: line.id,
+        active: n % 3 !== 0,
+        retry: { maxRetry: 1, delay: 5, endCondition: 'NO_ANSWER' },
+        contacts: [{ name, phoneNumber: `0912${String(n).padStart(6, '0')}` }],
+        type: 'TEXT',
+        remindMessage: `Nhắc ${name} về lịch hẹn`,
+        voiceId: voice.id,
+      });
+    }
+
+    const context = await phoneContext(browser);
+    const page = await signedInPage(context, user);
+    await page.getByRole('switch').first().waitFor();
+    await page.waitForTimeout(1000);
+    // Counts the cards the list has been given (the shown cards' switches carry their names).
+    await page.addScriptTag({
+      content: `window.__shownCount = 0; setInterval(() => {
+        const names = new Set(window.__seen || []);
+        document.querySelectorAll('[data-testid="home-list"] [role="switch"]').forEach((node) => names.add(node.getAttribute('aria-label')));
+        window.__seen = [...names]; window.__shownCount = names.size;
+      }, 50);`,
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const before = { nodes: await domNodes(page), heap: await heapAfterGc(cdp) };
+    const args = { step: STEP_PX, wanted: REMINDERS, timeoutMs: 240000 };
+    const down = (await page.evaluate(`${SCROLL}(${JSON.stringify({ ...args, down: true })})`)) as ScrollRun;
+    const up = (await page.evaluate(`${SCROLL}(${JSON.stringify({ ...args, down: false })})`)) as ScrollRun;
+    const after = { nodes: await domNodes(page), heap: await heapAfterGc(cdp) };
+    await context.close();
+
+    const blankContext = await phoneContext(browser);
+    const { page: blankPage } = await throttledPage(blankContext);
+    await blankPage.goto(blank.url);
+    await blankPage.getByText('Open up App.tsx').waitFor();
+    const idle = (await blankPage.evaluate(
+      `new Promise((resolve) => { const frames = []; let last = performance.now(); const tick = (now) => { frames.push(now - last); last = now; if (frames.length < 300) requestAnimationFrame(tick); else resolve(frames.slice(1)); }; requestAnimationFrame(tick); })`,
+    )) as number[];
+    await blankContext.close();
+
+    const fps = (frames: number[]) =>
+      (1000 * frames.length) / frames.reduce((total, frame) => total + frame, 0);
+    const blankFps = fps(idle);
+    console.log(
+      `\n${REMINDERS} reminders, page size 10, CPU ${CPU_THROTTLING}× slower, ${STEP_PX} px a frame:`,
+    );
+    console.log('| Measure | Value | vs blank app |\n|---|---|---|');
+    for (const [way, run] of [
+      ['down', down],
+      ['back up', up],
+    ] as const) {
+      console.log(
+        `| Scrolling ${way}: frame rate | ${fps(run.frames).toFixed(1)} fps | ${ratio(fps(run.frames), blankFps)} |`,
+      );
+      console.log(
+        `| Scrolling ${way}: frame time median / p95 | ${median(run.frames).toFixed(1)} / ${percentile(run.frames, 0.95).toFixed(1)} ms | |`,
+      );
+    }
+    console.log(`| Frames standing at the end, waiting for a page | ${down.stalls} | |`);
+    console.log(`| Cards seen while scrolling down | ${down.cards} | |`);
+    console.log(`| DOM nodes before → after | ${before.nodes} → ${after.nodes} | |`);
+    console.log(`| JS heap before → after (after GC) | ${mb(before.heap)} → ${mb(after.heap)} | |`);
+    console.log(`| Blank app, idle frame rate | ${blankFps.toFixed(1)} fps | |`);
+  } finally {
+    await browser.close();
+    await blank.stop();
+    await stack.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}

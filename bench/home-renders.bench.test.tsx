@@ -46,8 +46,8 @@ it('counts card renders', async () => {
   const reachEnd = () => act(async () => fireEvent(list(), 'endReached'));
   // A tall viewport, so that the virtualised list mounts more than its first batch of cards.
   await act(async () => {
-    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 8000 } } });
-    fireEvent(list(), 'contentSizeChange', 375, 1000);
+    await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 8000 } } });
+    await fireEvent(list(), 'contentSizeChange', 375, 1000);
   });
   while (shown() < TOTAL) {
     const before = shown();

@@ -121,8 +121,8 @@ export default async function list(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     const before = { nodes: await domNodes(page), heap: await heapAfterGc(cdp) };
     const args = { step: STEP_PX, wanted: REMINDERS, timeoutMs: 240000 };
-    const down = (await page.evaluate(`${SCROLL}(${JSON.stringify({ ...args, down: true })})`)) as ScrollRun;
-    const up = (await page.evaluate(`${SCROLL}(${JSON.stringify({ ...args, down: false })})`)) as ScrollRun;
+    const down = await page.evaluate<ScrollRun>(`${SCROLL}(${JSON.stringify({ ...args, down: true })})`);
+    const up = await page.evaluate<ScrollRun>(`${SCROLL}(${JSON.stringify({ ...args, down: false })})`);
     const after = { nodes: await domNodes(page), heap: await heapAfterGc(cdp) };
     await context.close();
 
@@ -130,9 +130,9 @@ export default async function list(): Promise<void> {
     const { page: blankPage } = await throttledPage(blankContext);
     await blankPage.goto(blank.url);
     await blankPage.getByText('Open up App.tsx').waitFor();
-    const idle = (await blankPage.evaluate(
+    const idle = await blankPage.evaluate<number[]>(
       `new Promise((resolve) => { const frames = []; let last = performance.now(); const tick = (now) => { frames.push(now - last); last = now; if (frames.length < 300) requestAnimationFrame(tick); else resolve(frames.slice(1)); }; requestAnimationFrame(tick); })`,
-    )) as number[];
+    );
     await blankContext.close();
 
     const fps = (frames: number[]) =>

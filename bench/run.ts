@@ -30,7 +30,7 @@ async function main(): Promise<void> {
       // Under the CommonJS loader the module's default export may sit one level deeper.
       let entry = loaded.default;
       if (entry !== null && typeof entry === 'object' && 'default' in entry)
-        entry = (entry as { default: unknown }).default;
+        entry = (entry).default;
       if (typeof entry === 'function') await (entry as () => Promise<void> | void)();
     } catch (error) {
       failed += 1;

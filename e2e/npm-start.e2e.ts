@@ -131,8 +131,8 @@ describe('npm start', { skip: process.platform !== 'linux' && 'reads processes f
     running.add(npm);
     npm.once('exit', () => running.delete(npm));
     let text = '';
-    npm.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-    npm.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    npm.stdout.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    npm.stderr.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
     await waitFor(
       () => {
         if (npm.exitCode !== null) throw new Error(`npm start ended early:\n${text}`);

@@ -62,7 +62,7 @@ describe('profile tab', () => {
     await page.getByText('Cài đặt cá nhân').waitFor();
 
     // The plan as the service holds it.
-    const plan = stored.user_package!;
+    const plan = stored.user_package;
     await page.getByText(String(plan.package_code), { exact: true }).waitFor();
     await page.getByText(expiryText(plan.expiration_date!), { exact: true }).waitFor();
     await page.getByText(String(plan.quantity), { exact: true }).waitFor();
@@ -94,6 +94,12 @@ describe('profile tab', () => {
     await profileTab(page).click();
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
     await page.getByRole('button', { name: 'Đăng nhập' }).waitFor();
+    // The sign-out reaches storage a moment after the screen changes (the token first, then the record):
+    // leave the page only once it is stored.
+    await page.waitForFunction(() => {
+      const stored = JSON.parse(localStorage.getItem('root') ?? '{}') as { user?: object };
+      return stored.user !== undefined && Object.keys(stored.user).length === 0;
+    });
     await step(page, '5-signed-out');
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     // Leaving the app's address altogether is no way back into it either: return and look.

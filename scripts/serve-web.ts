@@ -48,7 +48,7 @@ export async function serveWeb({
   port?: number;
 }): Promise<{ url: string; stop: () => Promise<void> }> {
   const root = path.resolve(dir);
-  const server = http.createServer(async (req, res) => {
+  const serve = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const urlPath = new URL(req.url ?? '/', 'http://preview').pathname;
     const file = (await fileFor(root, urlPath)) ?? path.join(root, 'index.html');
     const ext = path.extname(file);
@@ -57,6 +57,12 @@ export async function serveWeb({
       'Cache-Control': ext === '.html' ? 'no-store' : 'public, max-age=3600',
     });
     createReadStream(file).pipe(res);
+  };
+  const server = http.createServer((req, res) => {
+    serve(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

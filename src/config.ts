@@ -50,4 +50,4 @@ export function readConfig(extra: Record<string, unknown> | undefined): AppConfi
   return result as unknown as AppConfig;
 }
 
-export const config: AppConfig = readConfig(Constants.expoConfig?.extra as Record<string, unknown> | undefined);
+export const config: AppConfig = readConfig(Constants.expoConfig?.extra);

@@ -66,7 +66,7 @@ export async function watchFirstText(page: Page, text: string): Promise<void> {
 
 export async function firstTextResult(page: Page): Promise<FirstText> {
   await page.waitForFunction('window.__firstText !== undefined', undefined, { timeout: 60000 });
-  return (await page.evaluate('({ ...window.__firstText, ...window.__bootTimes })')) as FirstText;
+  return await page.evaluate<FirstText>('({ ...window.__firstText, ...window.__bootTimes })');
 }
 
 /** Waits until the boot splash has begun to fade (the app's page only), then gives the boot times. */
@@ -74,5 +74,5 @@ export async function bootTimes(page: Page): Promise<{ rootShown?: number; splas
   await page.waitForFunction('window.__bootTimes && window.__bootTimes.splashFade !== undefined', undefined, {
     timeout: 60000,
   });
-  return (await page.evaluate('({ ...window.__bootTimes })')) as { rootShown?: number; splashFade?: number };
+  return await page.evaluate<{ rootShown?: number; splashFade?: number }>('({ ...window.__bootTimes })');
 }

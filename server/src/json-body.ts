@@ -30,7 +30,7 @@ export function registerStrictJson(app: FastifyInstance, bodyLimit: number): voi
       done(badRequest('Dữ liệu gửi lên không phải văn bản UTF-8 hợp lệ'), undefined);
       return;
     }
-    parse(request, text, (error, value) => {
+    void parse(request, text, (error, value) => {
       if (error) done(error, undefined);
       else if (!isWellFormed(value)) done(badRequest('Văn bản chứa ký tự không hợp lệ'), undefined);
       else done(null, value);

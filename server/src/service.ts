@@ -86,7 +86,7 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
     // echo nothing of the request.
     frameworkErrors: (error, _request, reply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
-      refuse(reply as FastifyReply, status);
+      refuse(reply, status);
     },
   });
   registerStrictJson(app, settings.bodyLimitBytes);

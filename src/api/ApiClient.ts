@@ -130,7 +130,7 @@ const isRaceLost = (error: unknown): boolean =>
 const isInternalError = (code: unknown): boolean => code === ResponseCode.INTERNAL_SERVER_ERROR;
 
 const asEnvelope = (body: unknown): Envelope | undefined =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Envelope) : undefined;
+  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body) : undefined;
 
 function send(method: RequestMethod, path: string, data: RequestData | undefined, multipart: boolean) {
   const controller = new AbortController();
@@ -150,6 +150,7 @@ function send(method: RequestMethod, path: string, data: RequestData | undefined
       return client.request({ ...base, method: 'put', data });
     case RequestMethod.DELETE:
       return client.request({ ...base, method: 'delete', data });
+    case RequestMethod.GET:
     default:
       return client.request({ ...base, method: 'get', params: data });
   }

@@ -31,7 +31,10 @@ export function authReducer(state: AuthState = initialAuthState, action: AppActi
       return { ...state, loginToken: '', user: {} };
     case ActionTypes.SAVE_VOICE:
       return { ...state, voice: action.data };
+    case ActionTypes.ADD_REMINDER:
+    case ActionTypes.SET_COUNT_NOTIFICATION:
     default:
+      // Not this slice's, or a library's own action (the restore, say).
       return state;
   }
 }

@@ -24,7 +24,10 @@ const LINES = [
 /** A form row that opens a choice sheet, as the screens build it. */
 function LinePicker({ closeOnBackdrop = false }: { closeOnBackdrop?: boolean }) {
   const [shown, open, close] = useModal();
-  const [form, setForm] = useStateCustom({ poolHotlineId: '2' as number | string, note: 'giữ nguyên' });
+  const [form, setForm] = useStateCustom<{ poolHotlineId: number | string; note: string }>({
+    poolHotlineId: '2',
+    note: 'giữ nguyên',
+  });
   const name = LINES.find((line) => String(line.id) === String(form.poolHotlineId))?.name ?? 'Chọn số';
   return (
     <>

@@ -8,7 +8,7 @@ jest.mock('expo-contacts/legacy', () => ({ presentContactPickerAsync: jest.fn() 
 
 const picker = jest.mocked(presentContactPickerAsync);
 const contact = (fields: Partial<ExistingContact>): ExistingContact =>
-  ({ id: '1', contactType: 'person', name: 'Nguyễn An', ...fields }) as ExistingContact;
+  ({ id: '1', contactType: 'person', name: 'Nguyễn An', ...fields });
 
 /** A picker that stays open until the test answers for the user. */
 function openPicker() {
@@ -45,7 +45,7 @@ describe('contact picker on the phone', () => {
     [
       'the digits of an entry without a formatted number, and an empty name',
       contact({
-        name: undefined as unknown as string,
+        name: undefined,
         phoneNumbers: [{ id: 'a', label: 'mobile', digits: '0912345678' }],
       }),
       { name: '', number: '0912345678', phoneNumbers: ['0912345678'] },

@@ -132,7 +132,7 @@ describe('incoming messages', () => {
     const [messaging, deliver] = native.mock.calls[0];
     expect(messaging).toBe(mockInstance);
     deliver(remoteMessage);
-    deliver({ messageId: 'm-2', data: {}, fcmOptions: {} } as RemoteMessage);
+    deliver({ messageId: 'm-2', data: {}, fcmOptions: {} });
     expect(listener.mock.calls).toEqual([
       [asTheAppSeesIt],
       [{ messageId: 'm-2', data: {}, notification: undefined }],

@@ -59,7 +59,7 @@ function createSoundPlayer(): SoundPlayer {
       player = next;
       subscription = next.addListener('playbackStatusUpdate', (status) => emit(toStatus(status, next)));
       if (uri.startsWith('blob:')) {
-        measureDuration(uri).then((seconds) => {
+        void measureDuration(uri).then((seconds) => {
           if (thisLoad !== loadId || seconds <= 0) return;
           measured = seconds;
           if (next.isLoaded) emit(toStatus({}, next));

@@ -59,7 +59,7 @@ describe('OnboardingScreen', () => {
       await waitFor(() => expect(rootRoutes()).toEqual(['WelcomeScreen']));
       expect(first.store.getState().auth.isFirstLogin).toBe(false);
       await first.persistor.flush();
-      first.unmount();
+      await first.unmount();
 
       await renderApp({ plain });
       expect(rootRoutes()).toEqual(['WelcomeScreen']);

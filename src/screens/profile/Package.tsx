@@ -23,7 +23,7 @@ const shown = (value: unknown): string =>
 
 /** The signed-in user's service plan, read only. */
 export function Package() {
-  const plan = useSelector((state) => state.auth.user?.user_package ?? undefined) as UserPackage | undefined;
+  const plan = useSelector<UserPackage | undefined>((state) => state.auth.user?.user_package ?? undefined);
   return (
     <View>
       <SectionHeading>Gói cước</SectionHeading>

@@ -257,8 +257,8 @@ describe('ItemReminder in the list', () => {
 
     it.each([
       ['refused', refused],
-      ['HTTP 500', { status: 500, data: { status: 0 } } as ApiResult],
-      ['no answer', { message: 'timeout' } as ApiResult],
+      ['HTTP 500', { status: 500, data: { status: 0 } }],
+      ['no answer', { message: 'timeout' }],
     ])('%s: toasts the generic error and keeps the stored state', async (_case, answer) => {
       await openHome();
       api.updateReminder.mockResolvedValue(answer);

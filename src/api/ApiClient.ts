@@ -11,6 +11,7 @@ import { Strings } from '@/theme/Strings';
 import { logger } from '@/utils/logger';
 
 import { RequestMethod, ResponseCode } from './codes';
+import { acceptedResult } from './envelope';
 import { paths } from './paths';
 import type { Envelope, PresignedUpload } from './records';
 import { bindRequestEffects, requestEffects } from './requestEffects';
@@ -235,8 +236,7 @@ export async function requestUploadFiles(localPath: string, extension: string): 
     const reply = await plainClient.get<Envelope<PresignedUpload>>(presignAddress, {
       params: { extension, suffix: '' },
     });
-    const putUrl =
-      reply.status === ResponseCode.SUCCESS && reply.data?.status === 1 ? reply.data.result?.url : undefined;
+    const putUrl = acceptedResult(reply)?.url;
     if (typeof putUrl !== 'string' || putUrl === '') {
       logger.warn('Upload: no presigned address in the reply', summarise(reply.config, reply));
       return undefined;

@@ -1,5 +1,5 @@
 import { AuthApi } from '@/api/AuthApi';
-import { ResponseCode } from '@/api/codes';
+import { loadedProfile } from '@/api/envelope';
 import type { UserProfile, Voice } from '@/api/records';
 import { logger } from '@/utils/logger';
 
@@ -30,21 +30,34 @@ export const onSaveIsFirstLoginDataUser =
     dispatch(_saveIsFirstLoginData(isFirstLogin));
   };
 
-const hasId = (profile: UserProfile | undefined): profile is UserProfile =>
-  profile !== undefined &&
-  profile !== null &&
-  profile.id !== undefined &&
-  profile.id !== null &&
-  profile.id !== '' &&
-  profile.id !== 0;
+/**
+ * Keeps a profile that arrived for the session that asked for it. A reply landing after a sign-out
+ * (or a sign-in as someone else) must not bring that user's record back into the store.
+ */
+export const saveProfileForSession =
+  (profile: UserProfile, token: string): AppThunk =>
+  (dispatch, getState) => {
+    if (getState().auth.loginToken === token) dispatch(_saveLoginData(profile));
+  };
 
-/** Fetches the signed-in user's profile in the background and keeps it when it is a loaded one. */
-export const onGetUserProfile = (): AppThunk => (dispatch) => {
-  AuthApi.getUserProfile()
-    .then((result) => {
-      const profile = result.data?.result;
+/**
+ * Fetches the signed-in user's profile and keeps it when it is a loaded one (HTTP 200 and an id).
+ * The one road of every profile load; resolves once the answer has been applied, and never rejects.
+ */
+export const loadUserProfile =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const token = getState().auth.loginToken;
+    try {
       // Failures were already reported by the request layer (toast, or sign-out on 401).
-      if (result.status === ResponseCode.SUCCESS && hasId(profile)) dispatch(_saveLoginData(profile));
-    })
-    .catch((error: unknown) => logger.warn('Profile fetch failed:', String(error)));
+      const profile = loadedProfile(await AuthApi.getUserProfile());
+      if (profile) dispatch(saveProfileForSession(profile, token));
+    } catch (error: unknown) {
+      logger.warn('Profile fetch failed:', String(error));
+    }
+  };
+
+/** Starts the profile fetch in the background; callers do not wait for it. */
+export const onGetUserProfile = (): AppThunk => (dispatch) => {
+  void dispatch(loadUserProfile());
 };

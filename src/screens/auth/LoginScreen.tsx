@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { AuthApi } from '@/api/AuthApi';
-import { ResponseCode } from '@/api/codes';
+import { isSignInAccepted } from '@/api/envelope';
 import type { LoginResult } from '@/api/records';
 import type { ApiResult } from '@/api/types';
 import { hideLoading, showLoading } from '@/app/LoadingManager';
@@ -30,16 +30,12 @@ export interface LoginScreenParams {
   screen?: ParamlessRouteName;
 }
 
-/** A `code` in the body other than absent, empty or zero marks a refused sign-in. */
-const hasErrorCode = (code: ApiResult['code']): boolean =>
-  code !== undefined && code !== null && code !== '' && code !== 0 && code !== '0';
-
 /**
  * The sign-in token of a successful answer, or nothing for a failed one. A 200 answer without a
  * token counts as failed: saving an absent token would leave the user signed in without credentials.
  */
 export function tokenOfLogin(result: ApiResult<LoginResult>): string | undefined {
-  if (result.status !== ResponseCode.SUCCESS || hasErrorCode(result.code)) return undefined;
+  if (!isSignInAccepted(result)) return undefined;
   const token = result.data?.result?.access_token;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }

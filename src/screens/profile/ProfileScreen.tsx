@@ -1,29 +1,24 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Controller, useForm, type Resolver } from 'react-hook-form';
 import { RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { AuthApi } from '@/api/AuthApi';
-import { ResponseCode } from '@/api/codes';
-import type { UserProfile } from '@/api/records';
 import { Toast } from '@/app/Toast';
 import { reset } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
 import { onLogout } from '@/state/actions';
-import { onSaveUser } from '@/state/authActions';
-import { useAppDispatch, useSelector } from '@/state/hooks';
-import type { AppThunk } from '@/state/store';
+import { useAppDispatch } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { Metrics } from '@/theme/Metrics';
 import { Strings } from '@/theme/Strings';
 import { Button, Container, Input, Text } from '@/ui';
-import { logger } from '@/utils/logger';
 
 import { AboutDoravel } from './AboutDoravel';
 import { Package } from './Package';
 import { Setting } from './Setting';
+import { useProfile } from './useProfile';
 import { ValidateUpdateProfile } from './validation';
 
 export const PROFILE_UPDATED = 'Cập nhật thông tin thành công';
@@ -41,30 +36,13 @@ const initialForm: ProfileForm = { avatar: '', name: '', email: '', gender: '', 
 
 const resolver = yupResolver(ValidateUpdateProfile) as unknown as Resolver<ProfileForm>;
 
-/** A loaded profile carries an id; anything else is no profile. */
-export const hasUserId = (user: UserProfile | undefined | null): user is UserProfile =>
-  user !== undefined && user !== null && user.id !== undefined && user.id !== null && user.id !== '';
-
-const currentToken = (): AppThunk<string> => (_dispatch, getState) => getState().auth.loginToken;
-
-/**
- * Keeps a profile that arrived for the session that asked for it. A reply landing after a sign-out
- * must not bring the signed-out user's record back into the store.
- */
-const saveForSession =
-  (profile: UserProfile, token: string): AppThunk =>
-  (dispatch, getState) => {
-    if (getState().auth.loginToken === token) dispatch(onSaveUser(profile));
-  };
-
 /** The first character of the stored name, as typed (a character made of two code units stays whole). */
 const initialOf = (name: string | undefined): string => (name ? (Array.from(name)[0] ?? '') : '');
 
 /** The signed-in user's name (editable), phone number, plan, default voice, links and sign-out. */
 export function ProfileScreen() {
   const dispatch = useAppDispatch();
-  const user = useSelector((state) => state.auth.user);
-  const [refreshing, setRefreshing] = useState(false);
+  const { user, hasProfile, refreshing, refresh, save } = useProfile();
   const { control, handleSubmit, setValue, formState } = useForm<ProfileForm>({
     defaultValues: initialForm,
     resolver,
@@ -75,7 +53,7 @@ export function ProfileScreen() {
 
   // The selector reports a new record only when its content changed, so an equal reload keeps typed text.
   useEffect(() => {
-    if (!hasUserId(user)) return;
+    if (!hasProfile || !user) return;
     setValue('name', user.name ?? '', { shouldValidate: formState.isSubmitted });
     setValue('email', user.email ?? '');
     setValue('birthday', user.birthday);
@@ -84,41 +62,9 @@ export function ProfileScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [user, setValue]);
 
-  const loadProfile = useCallback(() => {
-    const token = dispatch(currentToken());
-    AuthApi.getUserProfile()
-      .then((reply) => {
-        const profile = reply.data?.result;
-        if (reply.status === ResponseCode.SUCCESS && hasUserId(profile)) dispatch(saveForSession(profile, token));
-      })
-      .catch((error: unknown) => logger.warn('Profile load failed:', String(error)))
-      .finally(() => setRefreshing(false));
-  }, [dispatch]);
-
-  useEffect(() => {
-    loadProfile();
-  }, [loadProfile]);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    loadProfile();
-  };
-
   const onSave = handleSubmit(async (values) => {
-    const token = dispatch(currentToken());
-    const reply = await AuthApi.updateUserProfile({
-      name: values.name,
-      birthday: values.birthday,
-      gender: values.gender,
-    });
-    // An answer that says "refused" in its body is no success, whatever its HTTP status.
-    if (reply.status !== ResponseCode.SUCCESS || reply.data?.status === 0) {
-      Toast.show(Strings.unknowError, 'danger');
-      return;
-    }
-    Toast.show(PROFILE_UPDATED, 'success');
-    const updated = reply.data?.result;
-    if (updated && typeof updated === 'object') dispatch(saveForSession(updated, token));
+    const saved = await save({ name: values.name, birthday: values.birthday, gender: values.gender });
+    Toast.show(saved ? PROFILE_UPDATED : Strings.unknowError, saved ? 'success' : 'danger');
   });
 
   const onSignOut = () => {
@@ -143,7 +89,7 @@ export function ProfileScreen() {
     >
       <KeyboardAwareScrollView
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="profile-scroll"
       >
         <View style={styles.identity}>

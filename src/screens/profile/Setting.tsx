@@ -1,47 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppApi } from '@/api/AppApi';
-import { ResponseCode } from '@/api/codes';
 import type { Voice } from '@/api/records';
 import { onSaveVoice } from '@/state/authActions';
 import { useAppDispatch, useSelector } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
 import { ContentSelect, ModalBottom, Text, useModal } from '@/ui';
-import { logger } from '@/utils/logger';
 
 import { Chevron, rowStyles, SectionHeading } from './ProfileSection';
+import { useVoices } from './useVoices';
 
 type StoredVoice = Partial<Voice> | undefined | null;
 
-const hasVoiceId = (voice: StoredVoice): boolean =>
-  voice !== undefined && voice !== null && voice.id !== undefined && voice.id !== null && voice.id !== '';
+// The section's first-time choice: only when no default existed as it appeared, kept even after it closed.
+const SETTING_RULE = { when: 'no-default-when-shown' } as const;
 
 /** The default voice of new reminders, kept on the device and chosen from the service's voices. */
 export function Setting() {
   const dispatch = useAppDispatch();
   const voice = useSelector((state) => state.auth.voice) as StoredVoice;
-  const [voices, setVoices] = useState<Voice[]>([]);
+  const voices = useVoices(SETTING_RULE);
   const [shownSheet, openSheet, closeSheet] = useModal();
-  // Whether a default existed when the section appeared decides the first-time choice, not a later one.
-  const hadDefault = useRef(hasVoiceId(voice));
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    AppApi.getVoices()
-      .then((reply) => {
-        const list = reply.data?.result;
-        if (reply.status !== ResponseCode.SUCCESS || reply.data?.status !== 1 || !Array.isArray(list)) return;
-        // The first-time default is kept even when the screen has closed meanwhile.
-        if (list.length > 0 && !hadDefault.current) dispatch(onSaveVoice(list[0]));
-        if (mounted.current) setVoices(list);
-      })
-      .catch((error: unknown) => logger.warn('Voice list failed:', String(error)));
-    return () => {
-      mounted.current = false;
-    };
-  }, [dispatch]);
 
   const choose = (chosen: Voice) => {
     dispatch(onSaveVoice(chosen));

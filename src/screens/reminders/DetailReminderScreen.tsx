@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { AppApi } from '@/api/AppApi';
-import { ResponseCode } from '@/api/codes';
+import { isAccepted } from '@/api/envelope';
 import { Toast } from '@/app/Toast';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
@@ -55,7 +55,7 @@ export async function onSave(item: Pick<Reminder, 'id'>, values: ReminderForm): 
     }
   }
   const reply = await AppApi.updateReminder(item.id, buildUpdatePayload(values, uploaded));
-  if (reply.status !== ResponseCode.SUCCESS || reply.data?.status !== 1) {
+  if (!isAccepted(reply)) {
     Toast.show(Strings.unknowError, 'danger');
     return false;
   }

@@ -12,6 +12,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AppApi } from '@/api/AppApi';
+import { isAccepted } from '@/api/envelope';
 import type { Identifier } from '@/api/records';
 import { Toast } from '@/app/Toast';
 import { AudioPlayer } from '@/audio/AudioPlayer';
@@ -22,7 +23,7 @@ import { Metrics } from '@/theme/Metrics';
 import { Strings } from '@/theme/Strings';
 import { Text } from '@/ui/Text';
 
-import { isAccepted, reminderHeading, renderSchedule } from './home-data';
+import { reminderHeading, renderSchedule } from './home-data';
 import { ReminderType, type Reminder } from './model';
 import { ToggleSwitch } from './ToggleSwitch';
 

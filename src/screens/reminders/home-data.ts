@@ -1,4 +1,5 @@
 import { AppConstants } from '@/app/AppConstants';
+import { acceptedResult } from '@/api/envelope';
 import type { Identifier, ReminderPage } from '@/api/records';
 import type { ApiResult } from '@/api/types';
 import { snakeToCamel } from '@/utils/other-utils';
@@ -44,8 +45,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * the shown reminders although the service still holds them. Entries that are no record are skipped.
  */
 export function readPage(answer: ApiResult<ReminderPage>): LoadedPage | undefined {
-  if (answer.status !== 200 || answer.data?.status !== 1) return undefined;
-  const result: unknown = answer.data.result;
+  const result: unknown = acceptedResult(answer);
   if (!isRecord(result) || !Array.isArray(result.data)) return undefined;
   const pager = result.pager;
   return {
@@ -96,9 +96,4 @@ export function reminderHeading(reminder: Reminder): string {
   if (!isRecord(first)) return '';
   const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
   return text(first.name) || text(first.phoneNumber);
-}
-
-/** A switch or delete answer passes when it is HTTP 200 with envelope status 1. */
-export function isAccepted(answer: ApiResult): boolean {
-  return answer.status === 200 && answer.data?.status === 1;
 }

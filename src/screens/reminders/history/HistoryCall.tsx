@@ -1,8 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppApi } from '@/api/AppApi';
 import type { Identifier } from '@/api/records';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
@@ -14,33 +13,17 @@ import { useModal } from '@/ui/useModal';
 
 import { ContentHistory } from './ContentHistory';
 import { callCountText, historyDateText } from './format';
-import { readHistory } from './read-history';
 import type { CallHistory, CallRecord } from './types';
-
-const isAccepted = (status: number | undefined, envelopeStatus: number | undefined): boolean =>
-  status === 200 && envelopeStatus === 1;
+import { useCallHistory } from './useCallHistory';
 
 /** The calls placed for the reminder of the screen, one row per day; a press lists that day's calls. */
 export function HistoryCall() {
   const route = useRoute<RouteProp<RootStackParamList, 'DetailReminderScreen'>>();
   const id: Identifier | undefined = route.params?.item?.id;
-  const [dataHistory, setDataHistory] = useState<CallHistory[]>([]);
+  const dataHistory = useCallHistory(id);
   const [calls, setCalls] = useState<CallRecord[]>([]);
   const [date, setDate] = useState('');
   const [isShowModal, showModal, hideModal] = useModal();
-
-  useEffect(() => {
-    if (id === undefined || id === null || id === '') return;
-    let shown = true;
-    void AppApi.getHistoryCall<unknown>(id, true).then((answer) => {
-      // An answer that arrives after the screen has closed changes nothing.
-      if (shown && isAccepted(answer.status, answer.data?.status)) setDataHistory(readHistory(answer.data?.result));
-    });
-    return () => {
-      shown = false;
-    };
-    // Loaded once per showing: the reminder of a screen does not change.
-  }, [id]);
 
   if (dataHistory.length === 0) return null;
 

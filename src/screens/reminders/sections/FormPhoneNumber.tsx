@@ -1,10 +1,8 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useState } from 'react';
+import { memo, useContext } from 'react';
 import { Controller, useFormContext, useWatch } from 'react-hook-form';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { AppApi } from '@/api/AppApi';
-import { ResponseCode } from '@/api/codes';
 import type { PoolHotline } from '@/api/records';
 import { contactPicker } from '@/platform/contacts';
 import { permissions } from '@/platform/permissions';
@@ -22,6 +20,7 @@ import { logger } from '@/utils/logger';
 
 import type { ReminderContact, ReminderForm } from '../model';
 import { TextError } from './TextError';
+import { useHotlines } from './useHotlines';
 
 export interface FormPhoneNumberProps {
   /**
@@ -50,24 +49,13 @@ function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {
   const { control, setValue, getValues } = useFormContext<ReminderForm>();
   const poolHotlineId = useWatch({ control, name: 'poolHotlineId' });
   const contacts = useWatch({ control, name: 'contacts' });
-  const [dataPhoneCall, setDataPhoneCall] = useState<PoolHotline[]>([]);
+  const dataPhoneCall = useHotlines((lines) => {
+    // A single line needs no choice.
+    if (lines.length === 1 && isEmpty(getValues('poolHotlineId'))) {
+      setValue('poolHotlineId', lines[0].id, { shouldValidate: true, shouldDirty: true });
+    }
+  });
   const [sheetShown, openSheet, closeSheet] = useModal();
-
-  useEffect(() => {
-    let alive = true;
-    void AppApi.getPhoneHotline().then((reply) => {
-      if (!alive || reply.status !== ResponseCode.SUCCESS || reply.data?.status !== 1) return;
-      const list = Array.isArray(reply.data.result) ? reply.data.result : [];
-      setDataPhoneCall(list);
-      // A single line needs no choice.
-      if (list.length === 1 && isEmpty(getValues('poolHotlineId'))) {
-        setValue('poolHotlineId', list[0].id, { shouldValidate: true, shouldDirty: true });
-      }
-    });
-    return () => {
-      alive = false;
-    };
-  }, [getValues, setValue]);
 
   const onlyOneLine = dataPhoneCall.length === 1;
   const showDropdown = !editMode && !onlyOneLine;

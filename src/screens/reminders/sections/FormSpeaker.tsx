@@ -1,14 +1,8 @@
-import { useEffect, useState } from 'react';
 import { useFormContext, useWatch } from 'react-hook-form';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { AppApi } from '@/api/AppApi';
-import { ResponseCode } from '@/api/codes';
 import type { Voice } from '@/api/records';
-import { onSaveVoice } from '@/state/authActions';
-import { useAppDispatch } from '@/state/hooks';
-import type { RootState } from '@/state/store';
+import { useVoices } from '@/screens/profile/useVoices';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { ContentSelect } from '@/ui/ContentSelect';
@@ -29,27 +23,9 @@ export function FormSpeaker() {
   const { control, setValue, getValues } = useFormContext<ReminderForm>();
   const type = useWatch({ control, name: 'type' });
   const voiceId = useWatch({ control, name: 'voiceId' });
-  const [dataVoices, setDataVoices] = useState<Voice[]>([]);
   const [sheetShown, openSheet, closeSheet] = useModal();
-  const dispatch = useAppDispatch();
-  // The stored default voice is read when the voice list arrives, not when it was asked for.
-  const store = useStore<RootState>();
-
-  useEffect(() => {
-    let alive = true;
-    void AppApi.getVoices().then((reply) => {
-      if (!alive || reply.status !== ResponseCode.SUCCESS || reply.data?.status !== 1) return;
-      const list = Array.isArray(reply.data.result) ? reply.data.result : [];
-      setDataVoices(list);
-      // A user without a default voice gets the first one; this form keeps its own value.
-      if (list.length > 0 && isEmpty(getValues('voiceId')) && isEmpty(store.getState().auth.voice?.id)) {
-        dispatch(onSaveVoice(list[0]));
-      }
-    });
-    return () => {
-      alive = false;
-    };
-  }, [dispatch, getValues, store]);
+  // A user without a default voice gets the first one; this form keeps its own value.
+  const dataVoices = useVoices({ when: 'no-default-on-answer', formVoiceIsEmpty: () => isEmpty(getValues('voiceId')) });
 
   const voiceName = dataVoices.find((voice) => looseEqual(voice.id, voiceId))?.name ?? 'Chọn giọng';
 

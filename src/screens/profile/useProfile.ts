@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AuthApi, type ProfileUpdate } from '@/api/AuthApi';
+import { hasProfileId, isProfileUpdateAccepted } from '@/api/envelope';
+import type { UserProfile } from '@/api/records';
+import { loadUserProfile, saveProfileForSession } from '@/state/authActions';
+import { useAppDispatch, useSelector } from '@/state/hooks';
+import type { AppThunk } from '@/state/store';
+
+const currentToken = (): AppThunk<string> => (_dispatch, getState) => getState().auth.loginToken;
+
+export interface ProfileData {
+  /** The stored user (an empty record after a sign-out). */
+  user: UserProfile | undefined;
+  /** The stored user is a loaded profile (it has an id). */
+  hasProfile: boolean;
+  /** A pull-to-refresh load is under way. */
+  refreshing: boolean;
+  /** Loads the profile again, with the pull indicator on until the answer. */
+  refresh: () => void;
+  /** Sends a changed name; gives whether the service took it. A record it sends back is stored. */
+  save: (update: ProfileUpdate) => Promise<boolean>;
+}
+
+/**
+ * The signed-in user's profile: the stored record, loaded afresh when the screen appears and on each
+ * pull. Answers that land after the screen has left are still stored, but touch no screen state.
+ */
+export function useProfile(): ProfileData {
+  const dispatch = useAppDispatch();
+  const user = useSelector((state) => state.auth.user);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+
+  const load = useCallback(() => {
+    void dispatch(loadUserProfile()).then(() => {
+      if (shown.current) setRefreshing(false);
+    });
+  }, [dispatch]);
+
+  useEffect(() => {
+    shown.current = true;
+    load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  const save = useCallback(
+    async (update: ProfileUpdate): Promise<boolean> => {
+      const token = dispatch(currentToken());
+      const reply = await AuthApi.updateUserProfile(update);
+      if (!isProfileUpdateAccepted(reply)) return false;
+      const updated = reply.data?.result;
+      if (updated && typeof updated === 'object') dispatch(saveProfileForSession(updated, token));
+      return true;
+    },
+    [dispatch],
+  );
+
+  return { user, hasProfile: hasProfileId(user), refreshing, refresh, save };
+}

@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { AppApi } from '@/api/AppApi';
+import { acceptedList } from '@/api/envelope';
+import type { Voice } from '@/api/records';
+import { onSaveVoice } from '@/state/authActions';
+import { useAppDispatch } from '@/state/hooks';
+import type { RootState } from '@/state/store';
+import { logger } from '@/utils/logger';
+
+/**
+ * When the list's first voice becomes the stored default voice (it does only when the list is not
+ * empty), which differs between the profile's section and the reminder form.
+ */
+export type FirstVoiceRule =
+  /**
+   * Profile section: no default voice with an id was stored when the section appeared. The default is
+   * stored even when the screen has closed before the list came.
+   */
+  | { when: 'no-default-when-shown' }
+  /**
+   * Reminder form: no default voice with an id is stored when the list comes, and the form's own voice
+   * is empty then. A list that comes after the form has closed changes nothing.
+   */
+  | { when: 'no-default-on-answer'; formVoiceIsEmpty: () => boolean };
+
+const isEmptyId = (id: unknown): boolean => id === undefined || id === null || String(id) === '';
+const hasVoiceId = (voice: Partial<Voice> | undefined | null): boolean => !isEmptyId(voice?.id);
+
+/**
+ * The service's voices, loaded once each time the view appears (empty until then, and when the load
+ * fails), with the first voice stored as the default voice by the given rule.
+ */
+export function useVoices(rule: FirstVoiceRule): Voice[] {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [voices, setVoices] = useState<Voice[]>([]);
+  // The rule of the first showing holds for its answer.
+  const ruleRef = useRef(rule);
+  const hadDefaultWhenShown = useRef(hasVoiceId(store.getState().auth.voice));
+
+  useEffect(() => {
+    let shown = true;
+    void AppApi.getVoices().then((reply) => {
+      const list = acceptedList(reply);
+      const current = ruleRef.current;
+      if (!list || (!shown && current.when === 'no-default-on-answer')) return;
+      const wantsDefault =
+        current.when === 'no-default-when-shown'
+          ? !hadDefaultWhenShown.current
+          : current.formVoiceIsEmpty() && !hasVoiceId(store.getState().auth.voice);
+      if (list.length > 0 && wantsDefault) dispatch(onSaveVoice(list[0]));
+      if (shown) setVoices(list);
+    }).catch((error: unknown) => logger.warn('Voice list failed:', String(error)));
+    return () => {
+      shown = false;
+    };
+  }, [dispatch, store]);
+
+  return voices;
+}

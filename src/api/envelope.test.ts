@@ -6,6 +6,7 @@ import {
   loadedProfile,
   type ReplyLike,
 } from './envelope';
+import type { UserProfile } from './records';
 
 // Each caller's own success rule, side by side over the same replies: a 200 whose body refuses, a
 // body without a status, a 2xx other than 200 (999 from the request layer), an error reply.
@@ -60,7 +61,7 @@ describe('loadedProfile', () => {
     ['no record', null, false],
     ['a list', [{ id: 7 }], false],
   ])('%s', (_case, result, loaded) => {
-    const reply = { status: 200, data: { status: 1, result } } as ReplyLike<never>;
+    const reply = { status: 200, data: { status: 1, result } } as ReplyLike<UserProfile>;
     expect(loadedProfile(reply)).toEqual(loaded ? result : undefined);
   });
 

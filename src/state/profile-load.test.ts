@@ -8,7 +8,7 @@ const mockConfig = createMockConfig();
 jest.mock('@/config', () => ({ config: mockConfig }));
 
 type Testing = typeof import('@/api/testing/scripted-server');
-type Client = typeof import('@/api/ApiClient');
+type Binding = typeof import('@/app/bindStore');
 type Auth = typeof import('@/api/AuthApi');
 type Actions = typeof import('./actions');
 type AuthActions = typeof import('./authActions');
@@ -16,7 +16,7 @@ type AuthActions = typeof import('./authActions');
 let server: ScriptedServer;
 let modules: {
   createTestStore: Testing['createTestStore'];
-  bindStore: Client['bindStore'];
+  bindStore: Binding['bindStore'];
   AuthApi: Auth['AuthApi'];
   actions: Actions;
   onGetUserProfile: AuthActions['onGetUserProfile'];
@@ -27,7 +27,7 @@ beforeAll(async () => {
   // Loaded only now: the request layer takes its base address when it loads.
   modules = {
     createTestStore: jest.requireActual<Testing>('@/api/testing/scripted-server').createTestStore,
-    bindStore: jest.requireActual<Client>('@/api/ApiClient').bindStore,
+    bindStore: jest.requireActual<Binding>('@/app/bindStore').bindStore,
     AuthApi: jest.requireActual<Auth>('@/api/AuthApi').AuthApi,
     actions: jest.requireActual<Actions>('./actions'),
     onGetUserProfile: jest.requireActual<AuthActions>('./authActions').onGetUserProfile,

@@ -14,7 +14,7 @@ jest.mock('@/platform/browser', () => ({ inAppBrowser: mockBrowser }));
 jest.mock('@/platform/push', () => ({ push: {} }));
 
 type RenderApp = (typeof import('@/test-utils/renderApp'))['renderApp'];
-type BindStore = (typeof import('@/api/ApiClient'))['bindStore'];
+type BindStore = (typeof import('@/app/bindStore'))['bindStore'];
 type AuthApiType = (typeof import('@/api/AuthApi'))['AuthApi'];
 let server: ScriptedServer;
 let renderApp: RenderApp;
@@ -24,7 +24,7 @@ let AuthApi: AuthApiType;
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
   renderApp = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp').renderApp;
-  bindStore = jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient').bindStore;
+  bindStore = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore;
   AuthApi = jest.requireActual<typeof import('@/api/AuthApi')>('@/api/AuthApi').AuthApi;
 });
 

@@ -16,7 +16,7 @@ jest.mock('@/config', () => ({ config: mockConfig }));
 type Testing = typeof import('@/api/testing/scripted-server');
 let server: ScriptedServer;
 let createTestStore: Testing['createTestStore'];
-let bindStore: (typeof import('@/api/ApiClient'))['bindStore'];
+let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
 let AppApi: (typeof import('@/api/AppApi'))['AppApi'];
 let useVoices: (typeof import('./useVoices'))['useVoices'];
 let saveVoice: (typeof import('@/state/actions'))['_saveVoiceData'];
@@ -24,7 +24,7 @@ let saveVoice: (typeof import('@/state/actions'))['_saveVoiceData'];
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
   createTestStore = jest.requireActual<Testing>('@/api/testing/scripted-server').createTestStore;
-  bindStore = jest.requireActual<typeof import('@/api/ApiClient')>('@/api/ApiClient').bindStore;
+  bindStore = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore;
   AppApi = jest.requireActual<typeof import('@/api/AppApi')>('@/api/AppApi').AppApi;
   useVoices = jest.requireActual<typeof import('./useVoices')>('./useVoices').useVoices;
   saveVoice = jest.requireActual<typeof import('@/state/actions')>('@/state/actions')._saveVoiceData;

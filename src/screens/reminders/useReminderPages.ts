@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppApi } from '@/api/AppApi';
+import { AppConstants } from '@/app/AppConstants';
+import { hideLoading } from '@/app/LoadingManager';
+import { logger } from '@/utils/logger';
+
+import { canLoadMore, formatData, readPage, removeEntry, setActive } from './home-data';
+import type { Reminder } from './model';
+
+/** The veil comes down this long after every page answer, whether or not it was shown. */
+export const HIDE_LOADING_DELAY_MS = 500;
+
+interface PagesState {
+  data: Reminder[];
+  page: number;
+  size: number;
+  isRefresh: boolean;
+  isLoadMore: boolean;
+  hasNextPage: boolean;
+}
+
+const INITIAL_STATE: PagesState = {
+  data: [],
+  page: AppConstants.defaultPage,
+  size: AppConstants.defaultSize,
+  isRefresh: false,
+  isLoadMore: false,
+  hasNextPage: false,
+};
+
+/**
+ * The page number after a page failed to load: a later page that failed goes back to the one before,
+ * so the next scroll asks for it again instead of skipping it (unless a refresh has moved on meanwhile).
+ */
+function pageAfterFailure(shownPage: number, failedPage: number): number {
+  return failedPage > AppConstants.defaultPage && shownPage === failedPage ? failedPage - 1 : shownPage;
+}
+
+export interface ReminderPages {
+  /** The reminders shown, in the service's order. */
+  data: Reminder[];
+  /** A pull-to-refresh load is under way. */
+  isRefresh: boolean;
+  /** A further page is loading. */
+  isLoadMore: boolean;
+  /** Goes back to page 1. */
+  refresh: () => void;
+  /** Asks for the next page, when the service reported one and none is loading. */
+  loadMore: () => void;
+  /** Keeps the switch value that the service accepted for a reminder. */
+  onActiveChanged: (item: Reminder, active: boolean) => void;
+  /** Drops a reminder that the service deleted. */
+  onDeleted: (item: Reminder, index: number) => void;
+}
+
+/**
+ * The user's reminders, page by page: page 1 under the veil when the view appears, then pulls and
+ * further pages. The veil is hidden 500 ms after every answer while the view is shown; those timers
+ * go when it leaves, so a late one cannot take down a veil that another screen put up.
+ */
+export function useReminderPages(): ReminderPages {
+  const [state, setState] = useState<PagesState>(INITIAL_STATE);
+  const { page, size, isRefresh, isLoadMore } = state;
+  const hideTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const shown = useRef(true);
+
+  const hideVeilLater = useCallback(() => {
+    if (!shown.current) return;
+    const timer = setTimeout(() => {
+      hideTimers.current.delete(timer);
+      hideLoading();
+    }, HIDE_LOADING_DELAY_MS);
+    hideTimers.current.add(timer);
+  }, []);
+
+  /** Asks for a page; its answer is merged once it arrives. */
+  const getData = useCallback(
+    (pageNumber: number, limit: number, withVeil: boolean) => {
+      AppApi.getListReminder({ pageNum: pageNumber, limit }, withVeil)
+        .then((answer) => {
+          const loaded = readPage(answer);
+          // Merged with the list as it stands now, so a switch or delete made meanwhile is kept.
+          setState((current) =>
+            loaded
+              ? {
+                  ...current,
+                  data: formatData(loaded.reminders, current.data, pageNumber),
+                  hasNextPage: loaded.hasNext,
+                  isRefresh: false,
+                  isLoadMore: false,
+                }
+              : {
+                  ...current,
+                  page: pageAfterFailure(current.page, pageNumber),
+                  isRefresh: false,
+                  isLoadMore: false,
+                },
+          );
+          hideVeilLater();
+        })
+        .catch((error: unknown) => logger.warn('reminder page', error));
+    },
+    [hideVeilLater],
+  );
+
+  // First showing: page 1 under the veil. Leaving drops the pending veil timers.
+  useEffect(() => {
+    shown.current = true;
+    const timers = hideTimers.current;
+    getData(AppConstants.defaultPage, INITIAL_STATE.size, true);
+    return () => {
+      shown.current = false;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, [getData]);
+
+  // A pull (which always goes back to page 1) starts its load once its state holds.
+  useEffect(() => {
+    if (isRefresh) getData(AppConstants.defaultPage, size, false);
+  }, [isRefresh, size, getData]);
+
+  // So does a further page; a refresh during it asks for page 1 here as well.
+  useEffect(() => {
+    if (isLoadMore) getData(page, size, false);
+  }, [isLoadMore, page, size, getData]);
+
+  const refresh = useCallback(() => {
+    setState((current) => ({ ...current, page: AppConstants.defaultPage, isRefresh: true }));
+  }, []);
+
+  const loadMore = useCallback(() => {
+    setState((current) => (canLoadMore(current) ? { ...current, page: current.page + 1, isLoadMore: true } : current));
+  }, []);
+
+  const onActiveChanged = useCallback((item: Reminder, active: boolean) => {
+    setState((current) => ({ ...current, data: setActive(current.data, item.id, active) }));
+  }, []);
+
+  const onDeleted = useCallback((item: Reminder, index: number) => {
+    setState((current) => ({ ...current, data: removeEntry(current.data, item.id, index) }));
+  }, []);
+
+  return { data: state.data, isRefresh, isLoadMore, refresh, loadMore, onActiveChanged, onDeleted };
+}

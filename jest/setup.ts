@@ -69,20 +69,23 @@ console.warn = (...args: unknown[]) => {
 };
 
 // An error written to the console (React's act() warnings among them) fails the test that caused it. A test
-// that expects one spies on console.error and mocks it. The testing library's cleanup is loaded first, so
-// that its unmount runs before the check and what it causes is counted too (Jest runs the afterEach hooks
-// of one block in the order they were added).
-// Card transitions still running when a test ends finish inside act() before the library unmounts the app.
+// that expects one spies on console.error and mocks it; the spy ends with the test. Jest runs the afterEach
+// hooks of one block in the order they were added: first the transitions still running finish inside
+// act(), then the testing library (loaded here, so its hook comes second) unmounts the app, and then the
+// check runs, so that what the unmount causes is counted too.
 const { finishTransitionsOfTest } = require('@/test-utils/transitions');
 afterEach(finishTransitionsOfTest);
 require('@testing-library/react-native');
+const { format } = require('node:util');
 const unexpectedErrors: string[] = [];
-console.error = (...args: unknown[]) => {
-  // Where it came from: the frames below this function, up to the first ones of the testing library.
+const recordError = (...args: unknown[]) => {
+  // Where it came from: the frames below this function.
   const from = (new Error().stack ?? '').split('\n').slice(2, 10).join('\n');
-  unexpectedErrors.push(`${require('node:util').format(...args)}\n${from}`);
+  unexpectedErrors.push(`${format(...args)}\n${from}`);
 };
+console.error = recordError;
 const failOnConsoleErrors = () => {
+  console.error = recordError;
   if (unexpectedErrors.length === 0) return;
   const written = unexpectedErrors.splice(0);
   throw new Error(`console.error was called ${written.length} time(s):\n\n${written.join('\n\n')}`);

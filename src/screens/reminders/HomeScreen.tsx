@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -63,6 +63,15 @@ export function HomeScreen() {
   const [state, setState] = useState<HomeState>(INITIAL_STATE);
   const [mounted, setMounted] = useState(false);
   const { data, page, size, isRefresh, isLoadMore, playId } = state;
+  // Hides still due when the tab is left would take down the veil of whatever screen comes next.
+  const hideTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = hideTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   /** Asks for a page; its answer is merged once it arrives. */
   const getData = useCallback((pageNumber: number, limit: number, withVeil: boolean) => {
@@ -86,7 +95,11 @@ export function HomeScreen() {
                 isLoadMore: false,
               },
         );
-        setTimeout(hideLoading, HIDE_LOADING_DELAY_MS);
+        const timer = setTimeout(() => {
+          hideTimers.current.delete(timer);
+          hideLoading();
+        }, HIDE_LOADING_DELAY_MS);
+        hideTimers.current.add(timer);
       })
       .catch((error: unknown) => logger.warn('reminder page', error));
   }, []);

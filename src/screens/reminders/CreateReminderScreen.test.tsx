@@ -218,6 +218,8 @@ async function record(lengthMs = 4200) {
   await screen.findByText('Đang ghi');
   await press(screen.getByRole('button', { name: 'Dừng ghi âm' }));
   await screen.findByRole('button', { name: 'Xóa bản ghi âm' });
+  // The recording sheet slides out and closes.
+  await waitFor(() => expect(screen.queryByTestId('modal-bottom-sheet', { includeHiddenElements: true })).toBeNull());
 }
 
 async function fillValidText() {

@@ -70,6 +70,7 @@ async function seed(auth: Partial<AuthState>, secure: MemoryStorage, plain: Memo
  * `showPopup`, `Toast` and `NavigationService` all work. Resolves once the stored state is restored and
  * the navigation root is ready. Returns the store, the persistor and both storages along with the
  * usual render result (queries, rerender, unmount); `screen` from the testing library works as well.
+ * The first screen's transitions have ended by then (`finishTransitions` waits for later ones).
  *
  * Works with real and with fake timers (call `jest.useFakeTimers()` before it).
  */

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, openApp, shot } from './browser';
+import { launchBrowser, newPhoneContext, openApp, shot, untilStill } from './browser';
 import { createUser, signInThroughPopup, signedInPage, type TestUser } from './session';
 
 const step = (page: Page, name: string) => shot(page, `auth-${name}`);
@@ -64,11 +64,11 @@ describe('first run and sign-in', () => {
     await step(page, '1-slide');
     for (let slide = 0; slide < 3; slide += 1) {
       await next.click();
-      await page.waitForTimeout(600);
+      await untilStill(page.locator('body')); // the slide, or the closing screen, moves in
     }
     const start = page.getByRole('button', { name: 'Bắt đầu sử dụng' });
     await start.waitFor();
-    await page.waitForTimeout(600); // the screen's slide-in
+    await untilStill(page.locator('body')); // the screen's slide-in
     await step(page, '2-complete');
     // The closing screen keeps its 24 points at each side: the box and the button stretch to them,
     // the heading stays within them.

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 
 import { previewUrl } from './env';
 
@@ -71,6 +71,63 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (!setting) return;
   const folder = setting === '1' ? '/tmp/quenzo-shots' : setting;
   await page.screenshot({ path: `${folder}/${name}.png` }).catch(() => undefined);
+}
+
+/**
+ * Waits until the element and everything in it have come to rest: their boxes and opacities are the
+ * same on several animation frames in a row (a slide, a spring or a fade has ended).
+ */
+export async function untilStill(target: Locator, timeout = 5000): Promise<void> {
+  // No named functions inside: the page runs this text without the helpers that tsx adds for names.
+  await target.evaluate(
+    async (element, limit) => {
+      const startedAt = performance.now();
+      let last = '';
+      for (let quietFrames = 0; quietFrames < 5; ) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = [element, ...element.querySelectorAll('*')]
+          .map((node) => {
+            const box = node.getBoundingClientRect();
+            return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(node).opacity}`;
+          })
+          .join(';');
+        quietFrames = now === last ? quietFrames + 1 : 0;
+        last = now;
+        if (performance.now() - startedAt > limit) throw new Error('still moving');
+      }
+    },
+    timeout,
+  );
+}
+
+/** Lets the page draw twice: what a reply that has just arrived changes is on screen afterwards. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Follows the page's requests to the service, to wait until every one sent has been answered. */
+export function trackRequests(page: Page, serviceOrigin: string) {
+  const open = new Set<Request>();
+  const waiting = new Set<() => void>();
+  page.on('request', (request) => {
+    if (request.url().startsWith(serviceOrigin)) open.add(request);
+  });
+  const done = (request: Request) => {
+    if (!open.delete(request) || open.size > 0) return;
+    for (const resolve of waiting) resolve();
+    waiting.clear();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    /** Resolves once no request to the service is on its way, and the page has drawn the replies. */
+    async answered(): Promise<void> {
+      if (open.size > 0) await new Promise<void>((resolve) => waiting.add(resolve));
+      await nextFrames(page);
+    },
+  };
 }
 
 /** Height of one wheel item, in CSS pixels. */

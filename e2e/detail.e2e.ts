@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, shot, turnWheel } from './browser';
+import { launchBrowser, newPhoneContext, nextFrames, shot, turnWheel, untilStill } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
@@ -75,12 +75,14 @@ describe('editing a reminder and its call history', () => {
     const page = await signedInPage(context, user);
 
     // Open the card: the form is filled from it, its recipient locked.
+    const history = page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/call-history'));
     await card(page, /^Bà ngoại, 09:00/).click();
     await page.getByRole('heading', { name: 'Bà ngoại' }).waitFor();
     await page.getByRole('button', { name: 'Thời gian 09:00' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Chọn từ danh bạ' }).count(), 0);
-    // A reminder without calls has no history section.
-    await page.waitForTimeout(500);
+    // A reminder without calls has no history section, once its history has been answered and drawn.
+    await history;
+    await nextFrames(page);
     assert.equal(await page.getByText('Lịch sử gọi').count(), 0);
     await step(page, '1-opened');
 
@@ -133,7 +135,7 @@ describe('editing a reminder and its call history', () => {
     assert.equal(await sheet.getByText('Bận', { exact: true }).count(), 1);
     assert.equal(await sheet.getByText('01:35', { exact: true }).count(), 1);
     assert.equal(await sheet.getByText('11:07', { exact: true }).count(), 1);
-    await page.waitForTimeout(700);
+    await untilStill(sheet);
     await step(page, '7-calls');
 
     await sheet.getByRole('button', { name: 'Đóng' }).click();

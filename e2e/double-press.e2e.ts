@@ -5,7 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, shot } from './browser';
+import { launchBrowser, newPhoneContext, shot, trackRequests } from './browser';
+import { serviceUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
 interface Line {
@@ -22,9 +23,11 @@ const MESSAGE = 'Nhắc tưới cây buổi sáng';
 const card = (page: Page) => page.getByRole('button', { name: /^0912345678,/ });
 const switchOnCard = (page: Page) => page.getByRole('switch', { name: 'Bật lịch nhắc 0912345678' });
 
+type Requests = ReturnType<typeof trackRequests>;
+
 /** Once the taps' requests are answered, the card and the stored reminder both hold `active`. */
-async function expectSwitch(page: Page, token: string, active: boolean): Promise<void> {
-  await page.waitForTimeout(1500);
+async function expectSwitch(page: Page, requests: Requests, token: string, active: boolean): Promise<void> {
+  await requests.answered();
   const [stored] = (await api<{ data: StoredReminder[] }>(token, 'GET', '/reminders?pageNum=1&limit=10'))
     .data;
   assert.equal(stored.active, active, 'the service holds the last tap');
@@ -47,6 +50,7 @@ describe('double taps', () => {
     const lines = await api<Line[]>(token, 'GET', '/pool-hotlines');
     const context = await newPhoneContext(browser);
     const page = await signedInPage(context, user);
+    const requests = trackRequests(page, serviceUrl());
 
     await page.getByTestId('tab-CreateReminder').click();
     await page.getByLabel('Nội dung').fill(MESSAGE);
@@ -67,7 +71,7 @@ describe('double taps', () => {
     await save.click({ timeout: 400 }).catch(() => undefined);
     await page.getByLabel('Số gọi tới').waitFor({ state: 'detached' });
     await card(page).first().waitFor();
-    await page.waitForTimeout(1000);
+    await requests.answered();
     await shot(page, 'double-press-saved');
     const created = await api<{ data: StoredReminder[] }>(token, 'GET', '/reminders?pageNum=1&limit=10');
     assert.equal(created.data.length, 1, 'one reminder is stored');
@@ -76,10 +80,10 @@ describe('double taps', () => {
 
     // Off, then on again: the last tap is the one that counts, on the card and at the service.
     await switchOnCard(page).dblclick();
-    await expectSwitch(page, token, true);
+    await expectSwitch(page, requests, token, true);
     // Three taps end off: every tap counted.
     await switchOnCard(page).click({ clickCount: 3 });
-    await expectSwitch(page, token, false);
+    await expectSwitch(page, requests, token, false);
 
     await page.reload();
     await card(page).waitFor();

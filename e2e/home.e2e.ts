@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, shot } from './browser';
+import { launchBrowser, newPhoneContext, shot, untilStill } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
@@ -111,14 +111,17 @@ describe('reminder list', () => {
     await card(page, 'Âm thanh B').waitFor();
     await card(page, 'Khách 05').waitFor();
     assert.equal(await card(page, 'Khách 01').count(), 0, 'page 2 is not loaded before scrolling');
-    await page.waitForTimeout(400); // the knobs slide to the on side
+    await untilStill(switchOf(page, 'Âm thanh B')); // the knobs slide to the on side
     await shot(page, 'home-list');
 
     // Scrolling to the end loads page 2.
     await card(page, 'Khách 05').hover();
     for (let i = 0; i < 10 && (await card(page, 'Khách 01').count()) === 0; i += 1) {
       await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(300);
+      // Page 2 comes once the list has reached its end; it is shown as soon as it is drawn.
+      await card(page, 'Khách 01')
+        .waitFor({ timeout: 1000 })
+        .catch(() => undefined);
     }
     await card(page, 'Khách 01').waitFor();
 
@@ -143,7 +146,7 @@ describe('reminder list', () => {
       await page.mouse.move(box.x + box.width - 10 - step * 20, box.y + box.height / 2);
     await shot(page, 'home-swiping');
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await untilStill(victim);
     await shot(page, 'home-swiped');
     const deleteButtons = page.getByRole('button', { name: 'Xóa', exact: true });
     let pressed = false;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, shot } from './browser';
+import { launchBrowser, newPhoneContext, nextFrames, shot, untilStill } from './browser';
 import { openWelcome } from './session';
 
 const BANNER_TEXT = 'No internet connection';
@@ -56,7 +56,7 @@ describe('offline banner', () => {
     await context.setOffline(true);
     await banner.waitFor({ state: 'visible' });
     assert.deepEqual(await bannerInAccessibilityTree(page), { alerts: 1, text: true });
-    await page.waitForTimeout(600); // the slide-in
+    await untilStill(page.getByTestId('internet-connection-banner')); // the slide-in
     assert.ok(await drawnOnTop(page, banner), 'banner is covered');
 
     // The sign-in puts up the veil while its popup is open; the banner stays on top of it.
@@ -77,7 +77,9 @@ describe('offline banner', () => {
       BANNER_TEXT,
       { timeout: 5000 },
     );
-    await page.waitForTimeout(600); // the slide-out
+    // The slide-out ends with the banner out of the accessibility tree.
+    await page.getByRole('alert').filter({ hasText: BANNER_TEXT }).waitFor({ state: 'detached' });
+    await nextFrames(page);
     assert.deepEqual(await bannerInAccessibilityTree(page), { alerts: 0, text: false });
     await context.close();
   });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, scrollWheel, shot, turnWheel, wheelValue } from './browser';
+import { launchBrowser, newPhoneContext, scrollWheel, shot, turnWheel, untilStill, wheelValue } from './browser';
 import { createUser, signedInPage } from './session';
 
 /**
@@ -49,7 +49,7 @@ describe('wheels in the browser', () => {
     await page.getByTestId('tab-CreateReminder').click();
     await page.getByRole('button', { name: /^Thời gian \d\d:\d\d$/ }).click();
     await page.getByLabel('Giờ', { exact: true }).waitFor();
-    await page.waitForTimeout(800); // the sheet slides in
+    await untilStill(page.getByLabel('Giờ', { exact: true })); // the sheet slides in
     await shot(page, 'wheels-time-open');
     await expectCentredOnValue(page, 'Giờ');
     await expectCentredOnValue(page, 'Phút');
@@ -87,12 +87,12 @@ describe('wheels in the browser', () => {
 
     // Reopened, a wheel shows the value it was left on, in the band.
     await page.getByRole('button', { name: 'Thời gian chờ gọi lại: 5 phút' }).click();
-    await page.waitForTimeout(800);
+    await untilStill(page.getByLabel('Thời gian chờ gọi lại', { exact: true }));
     await expectCentredOnValue(page, 'Thời gian chờ gọi lại');
     assert.equal(await scrollWheel(page, 'Thời gian chờ gọi lại', 2), '15 phút');
     await page.getByRole('button', { name: 'Xong', exact: true }).click();
     await page.getByRole('button', { name: 'Thời gian chờ gọi lại: 15 phút' }).click();
-    await page.waitForTimeout(800);
+    await untilStill(page.getByLabel('Thời gian chờ gọi lại', { exact: true }));
     assert.equal(await wheelValue(page, 'Thời gian chờ gọi lại'), '15 phút');
     await expectCentredOnValue(page, 'Thời gian chờ gọi lại');
     await shot(page, 'wheels-delay-reopened');

@@ -47,3 +47,48 @@ jest.mock('expo-constants', () => {
 // Axios resolves to its browser build under Jest, whose transports are stubs; Node's build does real HTTP
 // (the suites talk to scripted servers on 127.0.0.1).
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+// The app's debug log stays out of the test output; a test that checks what is logged spies on `logger`.
+jest.mock('@/utils/logger', () => {
+  const { logger } = jest.requireActual<typeof import('@/utils/logger')>('@/utils/logger');
+  const silent = Object.fromEntries(Object.keys(logger).map((level) => [level, () => false]));
+  return { logger: silent };
+});
+
+// Known warnings that say nothing new: the carousel passes dependency lists that Reanimated only reads
+// on the web, and the recorder screen hands its clip back through a callback in its params (the
+// navigation state is never persisted, so the function there breaks nothing).
+const KNOWN_WARNINGS = [
+  /^\[Reanimated\] Dependencies should only be used on the web/,
+  /^Non-serializable values were found in the navigation state\. Check:\s+RecordAudioScreen > params\.onSelected \(Function\)\s/,
+];
+const writeWarning = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && KNOWN_WARNINGS.some((pattern) => pattern.test(args[0] as string))) return;
+  writeWarning(...args);
+};
+
+// An error written to the console (React's act() warnings among them) fails the test that caused it. A test
+// that expects one spies on console.error and mocks it; the spy ends with the test. Jest runs the afterEach
+// hooks of one block in the order they were added: first the transitions still running finish inside
+// act(), then the testing library (loaded here, so its hook comes second) unmounts the app, and then the
+// check runs, so that what the unmount causes is counted too.
+const { finishTransitionsOfTest } = require('@/test-utils/transitions');
+afterEach(finishTransitionsOfTest);
+require('@testing-library/react-native');
+const { format } = require('node:util');
+const unexpectedErrors: string[] = [];
+const recordError = (...args: unknown[]) => {
+  // Where it came from: the frames below this function.
+  const from = (new Error().stack ?? '').split('\n').slice(2, 10).join('\n');
+  unexpectedErrors.push(`${format(...args)}\n${from}`);
+};
+console.error = recordError;
+const failOnConsoleErrors = () => {
+  console.error = recordError;
+  if (unexpectedErrors.length === 0) return;
+  const written = unexpectedErrors.splice(0);
+  throw new Error(`console.error was called ${written.length} time(s):\n\n${written.join('\n\n')}`);
+};
+afterEach(failOnConsoleErrors);
+afterAll(failOnConsoleErrors);

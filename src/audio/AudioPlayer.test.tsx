@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { SoundPlayer, SoundStatus, SoundStatusListener } from '@/platform/sound/types';
+import { logger } from '@/utils/logger';
 
 import { AudioPlayer } from './AudioPlayer';
 
@@ -186,7 +187,7 @@ describe('AudioPlayer', () => {
   });
 
   it('a clip that cannot be loaded stays stopped with an empty bar', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = jest.spyOn(logger, 'warn');
     await render(<AudioPlayer url={CLIP_A} isPlay />);
     const sound = soundFor(CLIP_A);
     await fireEvent.press(screen.getByLabelText('Phát'));

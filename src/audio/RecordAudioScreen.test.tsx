@@ -4,6 +4,7 @@ import { navigate, navigationRef } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
 import type { RecordingListener } from '@/platform/recorder/types';
 import { renderApp } from '@/test-utils/renderApp';
+import { finishTransitions } from '@/test-utils/transitions';
 
 /** A scripted recorder: the test pushes the reports and says when a stop completes. */
 const mockRecorder = {
@@ -48,6 +49,7 @@ const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => rou
 async function openPage(params?: { onSelected?: (reference: string) => void }) {
   await renderApp({ auth: { isFirstLogin: false } });
   await act(async () => navigate(Routes.RecordAudioScreen, params));
+  await finishTransitions();
   await screen.findByText('Audio Recorder Player');
   expect(time()).toHaveTextContent('00:00:00');
 }

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { RecordingListener } from '@/platform/recorder/types';
+import { logger } from '@/utils/logger';
 
 import { mmssss, useRecordAudio } from './useRecordAudio';
 
@@ -37,8 +38,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockRecorder.listeners.clear();
   mockRequestRecording.mockResolvedValue({ microphone: true, storage: true });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(logger, 'debug');
+  jest.spyOn(logger, 'warn');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -52,7 +53,7 @@ describe('useRecordAudio', () => {
     await act(() => result.current.onStartRecord(jest.fn()));
     expect(mockRecorder.start).toHaveBeenCalledTimes(records ? 1 : 0);
     expect(mockRecorder.listeners.size).toBe(records ? 1 : 0);
-    if (!records) expect(console.log).toHaveBeenCalledWith('All required permissions not granted');
+    if (!records) expect(logger.debug).toHaveBeenCalledWith('All required permissions not granted');
   });
 
   it('records nothing when the permission request itself fails', async () => {
@@ -60,7 +61,7 @@ describe('useRecordAudio', () => {
     const result = await setup();
     await act(() => result.current.onStartRecord(jest.fn()));
     expect(mockRecorder.start).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalled();
+    expect(logger.warn).toHaveBeenCalled();
   });
 
   it('reports from start to stop, then keeps and returns the file reference', async () => {
@@ -106,7 +107,7 @@ describe('useRecordAudio', () => {
     mockRecorder.resume.mockRejectedValueOnce(new Error('Not paused'));
     const result = await setup();
     await expect(result.current.onPauseRecord()).resolves.toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith('pauseRecord', expect.any(Error));
+    expect(logger.debug).toHaveBeenCalledWith('pauseRecord', expect.any(Error));
     await expect(result.current.onResumeRecord()).rejects.toThrow('Not paused');
   });
 

@@ -13,6 +13,7 @@ import {
   replaceLogin,
   reset,
 } from './NavigationService';
+import { finishTransitions, trackTransitions } from '@/test-utils/transitions';
 
 const Stack = createStackNavigator();
 const DETAIL = { item: { id: 7 } };
@@ -21,6 +22,7 @@ const Named = () => <Text>screen</Text>;
 /** A small root stack bound to the app's handle; `markReady` decides whether it sets the ready flag. */
 async function renderRoot(markReady: boolean) {
   isReadyRef.current = false;
+  trackTransitions(navigationRef);
   await render(
     <NavigationContainer
       ref={navigationRef}
@@ -96,7 +98,9 @@ describe('once ready', () => {
   ])('%s', async (_case, operation, expected) => {
     await renderRoot(true);
     await act(() => push('DetailReminderScreen', DETAIL));
+    await finishTransitions();
     await act(operation);
+    await finishTransitions();
     expect(stack()).toEqual(expected);
   });
 

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { _saveToken } from '@/state/actions';
-import { renderApp } from '@/test-utils/renderApp';
+import { finishTransitions, renderApp } from '@/test-utils/renderApp';
+import { logger } from '@/utils/logger';
 
 import { goBack, navigate, navigationRef, replaceLogin } from './NavigationService';
 import { maskLinkQuery } from './RootApp';
@@ -48,7 +49,7 @@ describe('first screen', () => {
   });
 
   it('is the usual one when a link with a query launches the app, and the token stays out of the log', async () => {
-    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const info = jest.spyOn(logger, 'info');
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('doravel://callback?token=secret-token');
     await renderApp({ auth: SIGNED_IN });
     expect(rootStack().map((entry) => entry.name)).toEqual(['MainTab']);
@@ -70,6 +71,7 @@ describe('replaceLogin', () => {
     await renderApp({ auth: SIGNED_IN });
     await act(open);
     await act(() => replaceLogin());
+    await finishTransitions();
     expect(rootStack()).toEqual(expected.map((entry) => ({ params: undefined, ...entry })));
     expect(screen.getByText('WelcomeScreen')).toBeOnTheScreen();
   });
@@ -78,7 +80,9 @@ describe('replaceLogin', () => {
     await renderApp({ auth: SIGNED_IN });
     await act(() => navigate('DetailReminderScreen', { item: { id: 7 } }));
     await act(() => replaceLogin());
+    await finishTransitions();
     await act(() => goBack());
+    await finishTransitions();
     expect(rootStack().map((entry) => entry.name)).toEqual(['MainTab']);
     expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
   });

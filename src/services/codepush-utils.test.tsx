@@ -6,6 +6,7 @@ import { Alert, Linking, Platform } from 'react-native';
 import { config } from '@/config';
 import { storeVersion } from '@/platform/store-version';
 import { overTheAirUpdates } from '@/platform/updates';
+import { logger } from '@/utils/logger';
 
 import { checkupDate, getVerstionAppstore } from './codepush-utils';
 
@@ -27,7 +28,7 @@ beforeEach(() => {
   // React Native's jest set-up ships some of these as bare jest.fn()s that keep their calls between tests.
   jest.clearAllMocks();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  debugWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  debugWarn = jest.spyOn(logger, 'warn');
   checkForUpdate = jest.spyOn(overTheAirUpdates, 'checkForUpdate').mockResolvedValue(PACKAGE);
 });
 

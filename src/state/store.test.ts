@@ -250,8 +250,8 @@ describe('action log over a whole run', () => {
     const capture = (...args: unknown[]) => {
       lines.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: null }))).join(' '));
     };
-    const spies = (['log', 'info', 'warn', 'error', 'debug', 'group', 'groupCollapsed'] as const).map((method) =>
-      jest.spyOn(console, method).mockImplementation(capture),
+    const spies = (['debug', 'info', 'warn', 'error', 'group'] as const).map((level) =>
+      jest.spyOn(logger, level).mockImplementation(capture),
     );
     try {
       const plain = new MemoryStorage();

@@ -5,13 +5,17 @@ import { SafeAreaProvider, type Metrics as SafeAreaMetrics } from 'react-native-
 import { Provider } from 'react-redux';
 
 import { OverlayHosts } from '@/app/OverlayHosts';
-import { isReadyRef } from '@/navigation/NavigationService';
+import { isReadyRef, navigationRef } from '@/navigation/NavigationService';
 import { RootApp } from '@/navigation/RootApp';
 import type { SecureStorage } from '@/platform/secure-storage/types';
 import { ROOT_KEY, TOKEN_KEY, type KeyValueStorage } from '@/state/auth-storage';
 import type { AuthState } from '@/state/reducers';
 import { createAppStore, type AppStore } from '@/state/store';
 import { LocalizationProvider } from '@/theme/Translations';
+
+import { finishTransitions, trackTransitions } from './transitions';
+
+export { finishTransitions };
 
 /** Storage kept in a map, for the protected token entry and the key-value record alike. */
 export class MemoryStorage implements SecureStorage, KeyValueStorage {
@@ -66,6 +70,7 @@ async function seed(auth: Partial<AuthState>, secure: MemoryStorage, plain: Memo
  * `showPopup`, `Toast` and `NavigationService` all work. Resolves once the stored state is restored and
  * the navigation root is ready. Returns the store, the persistor and both storages along with the
  * usual render result (queries, rerender, unmount); `screen` from the testing library works as well.
+ * The first screen's transitions have ended by then (`finishTransitions` waits for later ones).
  *
  * Works with real and with fake timers (call `jest.useFakeTimers()` before it).
  */
@@ -89,6 +94,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   options.beforeRender?.(store);
   // The ready flag belongs to the navigation root shown by this render.
   isReadyRef.current = false;
+  trackTransitions(navigationRef);
   const view = await render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={options.safeArea ?? DEFAULT_SAFE_AREA}>
@@ -106,5 +112,6 @@ export async function renderApp(options: RenderAppOptions = {}) {
   await waitFor(() => {
     if (!isReadyRef.current) throw new Error('the navigation root is not ready yet');
   });
+  await finishTransitions();
   return { store, persistor, secure, plain, ...view };
 }

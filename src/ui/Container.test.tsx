@@ -16,6 +16,7 @@ import { HeaderBase } from './HeaderBase';
 import { HeaderHome } from './HeaderHome';
 import { HeaderModal } from './HeaderModal';
 import { Text } from './Text';
+import { finishTransitions, trackTransitions } from '@/test-utils/transitions';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -227,6 +228,7 @@ describe('Header back button', () => {
   const Stack = createStackNavigator();
 
   async function renderStack(second?: ContainerProps, outside?: ReactElement) {
+    trackTransitions(navigationRef);
     await withInsets(
       <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -252,6 +254,7 @@ describe('Header back button', () => {
   it('goes back one screen', async () => {
     await renderStack();
     await act(async () => navigationRef.dispatch(CommonActions.navigate('Second')));
+    await finishTransitions();
     expect(current()).toBe('Second');
     const buttons = screen.getAllByRole('button', { name: 'Quay lại' });
     await fireEvent.press(buttons[buttons.length - 1]);
@@ -269,6 +272,7 @@ describe('Header back button', () => {
     const onBack = jest.fn();
     await renderStack({ onBack });
     await act(async () => navigationRef.dispatch(CommonActions.navigate('Second')));
+    await finishTransitions();
     const buttons = screen.getAllByRole('button', { name: 'Quay lại' });
     await fireEvent.press(buttons[buttons.length - 1]);
     expect(onBack).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import type { ScriptedServer } from '@/api/testing/scripted-server';
 import { createMockConfig, createMockBrowser, createMockPush } from '@/test-utils/mocks';
 import { EMPTY_PAGE, startServiceFor } from '@/test-utils/scripted-service';
 import type { LoginScreenParams } from './LoginScreen';
+import { finishTransitions } from '@/test-utils/transitions';
 
 // The service is a scripted server on 127.0.0.1; the app's modules are loaded once it listens,
 // since the request layer takes its base address when it loads.
@@ -50,6 +51,7 @@ async function openLogin(params?: LoginScreenParams) {
   const app = await renderApp({ auth: { isFirstLogin: false } });
   bindStore(app.store);
   await act(async () => navigate('LoginScreen', params));
+  await finishTransitions();
   await screen.findByPlaceholderText('Email');
   return app;
 }

@@ -134,9 +134,7 @@ describe('WelcomeScreen single sign-on', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
     await waitFor(() => expect(store.getState().auth.loginToken).toBe('second'));
     expect(mockBrowser.openAuthSession).toHaveBeenCalledTimes(2);
-    await act(async () => {
-      await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']));
-    });
+    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']));
   });
 
   it.each([
@@ -163,9 +161,7 @@ describe('WelcomeScreen single sign-on', () => {
     expect(mockBrowser.openAuthSession).toHaveBeenCalledTimes(1);
     expect(mockBrowser.openInDeviceBrowser).not.toHaveBeenCalled();
     expect(store.getState().auth.loginToken).toBe('once');
-    await act(async () => {
-      await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']));
-    });
+    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']));
   });
 
   it('opens the terms and the privacy pages of the web site', async () => {

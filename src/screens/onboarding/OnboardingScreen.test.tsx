@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/NavigationService';
 import { Colors } from '@/theme/Colors';
-import { renderApp, MemoryStorage } from '@/test-utils/renderApp';
+import { renderApp, MemoryStorage, finishTransitions } from '@/test-utils/renderApp';
 
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const filledSegments = () =>
@@ -32,11 +32,13 @@ describe('OnboardingScreen', () => {
     expect(rootRoutes()).toEqual(['OnboardingScreen']);
     await next();
     await waitFor(() => expect(rootRoutes()).toEqual(['OnboardingScreen', 'OnboardingCompleteScreen']));
+    await finishTransitions();
     expect(screen.getByText('Nhắc lịch cá nhân hoá bằng cuộc gọi tự động')).toBeOnTheScreen();
 
     // Back from the closing screen: the slides are still on the last one.
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(rootRoutes()).toEqual(['OnboardingScreen']));
+    await finishTransitions();
     expect(filledSegments()).toEqual([true, true, true]);
   });
 

@@ -5,6 +5,7 @@ import type { ScriptedServer } from '@/api/testing/scripted-server';
 import type { AuthState } from '@/state/reducers';
 import { createMockConfig, createMockBrowser } from '@/test-utils/mocks';
 import { EMPTY_PAGE, startServiceFor } from '@/test-utils/scripted-service';
+import { finishTransitions } from '@/test-utils/transitions';
 
 // The service is a scripted server on 127.0.0.1; the app's modules load once it listens, since the
 // request layer takes its base address when it loads.
@@ -20,6 +21,7 @@ type Modules = {
   renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
   bindStore: (typeof import('@/app/bindStore'))['bindStore'];
   navigationRef: (typeof import('@/navigation/NavigationService'))['navigationRef'];
+  AuthApi: (typeof import('@/api/AuthApi'))['AuthApi'];
 };
 let server: ScriptedServer;
 let app: Modules;
@@ -31,6 +33,7 @@ beforeAll(async () => {
     bindStore: jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore,
     navigationRef: jest.requireActual<typeof import('@/navigation/NavigationService')>('@/navigation/NavigationService')
       .navigationRef,
+    AuthApi: jest.requireActual<typeof import('@/api/AuthApi')>('@/api/AuthApi').AuthApi,
   };
 });
 
@@ -52,8 +55,11 @@ const VOICES: Voice[] = [
   { id: 2, name: 'Giọng Nam' },
 ];
 
+let profileLoads: jest.SpyInstance<ReturnType<Modules['AuthApi']['getUserProfile']>>;
+
 beforeEach(() => {
   jest.clearAllMocks();
+  profileLoads = jest.spyOn(app.AuthApi, 'getUserProfile');
   server.reset();
   server.replyToAll(200, EMPTY_PAGE);
   server.reply('/api/v1/users/me', 200, { status: 1, result: LAN });
@@ -65,8 +71,17 @@ async function openProfile(auth: Partial<AuthState> = {}) {
   const rendered = await app.renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1', user: LAN, ...auth } });
   app.bindStore(rendered.store);
   await fireEvent.press(await screen.findByRole('tab', { name: 'Cài đặt' }));
+  await finishTransitions();
   await screen.findByText('Cài đặt cá nhân');
   return rendered;
+}
+
+/** Waits, inside act(), until the screen has handled the reply to its first profile load and drawn what follows. */
+async function firstProfileReplyHandled() {
+  await waitFor(() => expect(profileLoads).toHaveBeenCalled());
+  await act(async () => {
+    await profileLoads.mock.results[0].value;
+  });
 }
 
 const requests = (key: string) => server.received.filter((r) => `${r.method} ${r.pathname}` === key);
@@ -104,8 +119,7 @@ describe('ProfileScreen load and form', () => {
   it('keeps the stored user when the load answers without an id', async () => {
     server.reply('/api/v1/users/me', 200, { status: 1, result: { name: 'Người lạ' } });
     const { store } = await openProfile();
-    await server.waitForRequests(2);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await firstProfileReplyHandled();
     expect(store.getState().auth.user?.name).toBe('Lan');
     expect(nameField()).toHaveProp('value', 'Lan');
   });
@@ -225,10 +239,8 @@ describe('ProfileScreen default voice and sign-out', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Đăng xuất' }));
     await waitFor(() => expect(rootRoutes()).toEqual(['WelcomeScreen']));
-    await act(async () => {
-      server.release(200, { status: 1, result: LAN });
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    server.release(200, { status: 1, result: LAN });
+    await firstProfileReplyHandled();
     expect(store.getState().auth.user).toEqual({});
   });
 });

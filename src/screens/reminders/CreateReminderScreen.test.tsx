@@ -9,6 +9,7 @@ import type { SoundStatusListener } from '@/platform/sound/types';
 import type { AuthState } from '@/state/reducers';
 import { createMockConfig } from '@/test-utils/mocks';
 import { startServiceFor } from '@/test-utils/scripted-service';
+import { finishTransitions } from '@/test-utils/transitions';
 
 const mockConfig = createMockConfig({ CLIENT_ID: 'app', WEB_URL: 'https://quenzo.vn' });
 jest.mock('@/config', () => ({ config: mockConfig }));
@@ -187,6 +188,7 @@ async function openCreate(auth: Partial<AuthState> = { voice: VOICES[0] }) {
   const app = await kit.renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1', ...auth } });
   kit.bindStore(app.store);
   await act(async () => kit.NavigationService.navigate('CreateReminderScreen'));
+  await finishTransitions();
   await screen.findByText('Tạo mới');
   await waitFor(() => expect(requests('GET /api/v1/pool-hotlines')).toHaveLength(1));
   await waitFor(() => expect(requests('GET /api/v1/voices')).toHaveLength(1));
@@ -216,6 +218,8 @@ async function record(lengthMs = 4200) {
   await screen.findByText('Đang ghi');
   await press(screen.getByRole('button', { name: 'Dừng ghi âm' }));
   await screen.findByRole('button', { name: 'Xóa bản ghi âm' });
+  // The recording sheet slides out and closes.
+  await waitFor(() => expect(screen.queryByTestId('modal-bottom-sheet', { includeHiddenElements: true })).toBeNull());
 }
 
 async function fillValidText() {
@@ -224,10 +228,14 @@ async function fillValidText() {
   await chooseLine();
 }
 
-/** The success toast, then (500 ms later) the tabs alone in the history. */
+/** The success toast, then (500 ms later) the tabs alone in the history, with the home tab drawn anew. */
 async function savedAndBackOnTabs() {
+  const pagesAsked = requests('GET /api/v1/reminders').length;
   await screen.findByText('Tạo lịch thành công');
   await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']));
+  // The home tab is built again: it asks for its first page under the veil and draws the answer.
+  await waitFor(() => expect(requests('GET /api/v1/reminders').length).toBeGreaterThan(pagesAsked));
+  await waitFor(() => expect(screen.queryByTestId('loading-veil')).toBeNull());
 }
 
 /** The bottom sheet on top. */

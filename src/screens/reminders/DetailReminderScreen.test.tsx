@@ -7,6 +7,7 @@ import { createMockConfig } from '@/test-utils/mocks';
 import { startServiceFor } from '@/test-utils/scripted-service';
 
 import type { Reminder } from './model';
+import { finishTransitions } from '@/test-utils/transitions';
 
 // The service is a scripted server on 127.0.0.1; the app's modules load once it listens, since the
 // request layer takes its base address when it loads.
@@ -138,6 +139,7 @@ async function openDetail(item: Reminder) {
   const app = await renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1' } });
   bindStore(app.store);
   await act(async () => NavigationService.navigate('DetailReminderScreen', { item }));
+  await finishTransitions();
   // The sections have loaded their lists once the stored line shows its name.
   await screen.findByText('024 7300 1234');
   return app;
@@ -217,7 +219,7 @@ describe('DetailReminderScreen', () => {
     expect(requestsTo('GET', '/api/v1/presigned-url-for-uploading')).toHaveLength(0);
     expect(mockUploadFile).not.toHaveBeenCalled();
     expect(await screen.findByText('Sửa lịch thành công')).toBeTruthy();
-    await act(() => waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), { timeout: 2000 }));
+    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), { timeout: 2000 });
   });
 
   it('a new recording whose upload gives no address sends nothing and keeps the form', async () => {
@@ -249,7 +251,7 @@ describe('DetailReminderScreen', () => {
       'application/octet-stream',
     );
     expect(sentUpdate()).toMatchObject({ type: 'AUDIO', remindAudio: uploadedClip(), active: false });
-    await act(() => waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), { timeout: 2000 }));
+    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), { timeout: 2000 });
   });
 
   it('a refused update shows the error and keeps the screen with its values', async () => {

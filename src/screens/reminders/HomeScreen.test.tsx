@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { LayoutAnimation, type RefreshControl } from 'react-native';
 
 import { AppApi } from '@/api/AppApi';
+import { AuthApi } from '@/api/AuthApi';
 import type { ReminderPage } from '@/api/records';
 import type { ApiResult } from '@/api/types';
 import { showLoading } from '@/app/LoadingManager';
@@ -204,6 +205,22 @@ describe('HomeScreen paging', () => {
     expect(screen.getByTestId('loading-veil')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('loading-veil')).toBeNull(), { timeout: 2000, interval: 20 });
     expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(HIDE_LOADING_DELAY_MS - 20);
+  });
+  it('a hide still due when the home tab is left does not hide the veil of what comes next', async () => {
+    // The profile tab's own load stays out, so that nothing else hides the veil.
+    const profileLoad = jest.spyOn(AuthApi, 'getUserProfile').mockReturnValue(new Promise(() => undefined));
+    jest.useFakeTimers();
+    try {
+      await openHome();
+      await fireEvent.press(screen.getByTestId('tab-ProfileScreen'));
+      await screen.findByText('Cài đặt cá nhân');
+      await act(async () => showLoading());
+      await act(() => jest.advanceTimersByTimeAsync(HIDE_LOADING_DELAY_MS + 100));
+      expect(screen.getByTestId('loading-veil')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+      profileLoad.mockRestore();
+    }
   });
 });
 

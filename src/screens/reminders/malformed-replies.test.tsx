@@ -6,6 +6,7 @@ import { createMockConfig } from '@/test-utils/mocks';
 import { startServiceFor } from '@/test-utils/scripted-service';
 
 import type { Reminder } from './model';
+import { finishTransitions } from '@/test-utils/transitions';
 
 // Replies the service never sends, from a scripted server on 127.0.0.1; the app's modules load once it
 // listens, since the request layer takes its base address when it loads.
@@ -123,6 +124,7 @@ describe('call history with malformed records', () => {
     server.reply('/api/v1/pool-hotlines', 200, { status: 1, result: [{ id: 7, name: '024 7300 1234' }] });
     await openHome();
     await act(async () => NavigationService.navigate('DetailReminderScreen', { item: textReminder }));
+    await finishTransitions();
     await screen.findByText('024 7300 1234');
     await settle();
   }

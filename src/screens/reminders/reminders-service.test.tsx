@@ -10,6 +10,7 @@ import { startLocalService, type LocalService, type ServiceUser } from '@/test-u
 import { createMockConfig } from '@/test-utils/mocks';
 
 import type { Reminder } from './model';
+import { finishTransitions } from '@/test-utils/transitions';
 
 const mockConfig = createMockConfig();
 jest.mock('@/config', () => ({ config: mockConfig }));
@@ -202,6 +203,7 @@ describe('saving once', () => {
       await newUser();
       await openApp();
       await act(async () => kit.NavigationService.navigate('CreateReminderScreen'));
+      await finishTransitions();
       await screen.findByText('Tạo mới', undefined, SLOW);
       // A press on an incomplete form is refused and does not block the next one.
       await fireEvent.press(saveButton());

@@ -10,6 +10,13 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
+// The boot splash is a native screen; its module warns under Jest that it runs in Expo Go.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+  setOptions: jest.fn(),
+}));
+
 // expo-audio's generated mock throws on import; the app reaches it only through the sound and recorder adapters.
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(),

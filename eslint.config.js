@@ -22,7 +22,11 @@ module.exports = defineConfig([
         // node:test's suites and tests return promises that the runner itself waits for.
         {
           allowForKnownSafeCalls: [
-            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite', 'before', 'after'] },
+            {
+              from: 'package',
+              package: 'node:test',
+              name: ['describe', 'it', 'test', 'suite', 'before', 'after'],
+            },
           ],
         },
       ],
@@ -36,7 +40,13 @@ module.exports = defineConfig([
     // its fault reports) reach the console. Scripts, journeys and benchmarks are command-line tools and print.
     files: ['src/**', 'server/src/**'],
     // Tests read the console (spies on it); they do not write to it.
-    ignores: ['src/utils/logger.ts', 'server/src/main.ts', 'server/src/service.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/utils/logger.ts',
+      'server/src/main.ts',
+      'server/src/service.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-console': 'error' },
   },
   {

@@ -73,6 +73,12 @@ const zones = [
 module.exports = {
   files: ['src/**/*.ts', 'src/**/*.tsx'],
   // Tests and test support wire layers together on purpose.
-  ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-utils/**', 'src/**/testing/**', 'src/typing/**'],
+  ignores: [
+    'src/**/*.test.ts',
+    'src/**/*.test.tsx',
+    'src/test-utils/**',
+    'src/**/testing/**',
+    'src/typing/**',
+  ],
   rules: { 'import/no-restricted-paths': ['error', { zones }] },
 };

@@ -3,7 +3,9 @@ const path = require('path');
 // jest-expo's setup mocks expo-modules-core, which npm keeps inside expo's own folder: point Jest at that copy,
 // the one the app really runs on.
 const expoModulesCore = path.dirname(
-  require.resolve('expo-modules-core/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
+  require.resolve('expo-modules-core/package.json', {
+    paths: [path.dirname(require.resolve('expo/package.json'))],
+  }),
 );
 
 /** @type {import('jest').Config} */

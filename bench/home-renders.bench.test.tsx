@@ -32,9 +32,14 @@ it('counts card renders', async () => {
   let served = 0;
   jest.mocked(AppApi.getListReminder).mockImplementation(async ({ pageNum, limit }) => {
     const first = (pageNum - 1) * limit + 1;
-    const data = Array.from({ length: Math.max(0, Math.min(limit, TOTAL + SIZE - first + 1)) }, (_, i) => reminder(first + i));
+    const data = Array.from({ length: Math.max(0, Math.min(limit, TOTAL + SIZE - first + 1)) }, (_, i) =>
+      reminder(first + i),
+    );
     served = Math.max(served, first + data.length - 1);
-    return { status: 200, data: { status: 1, result: { data, pager: { has_next: first + limit <= TOTAL + SIZE } } } };
+    return {
+      status: 200,
+      data: { status: 1, result: { data, pager: { has_next: first + limit <= TOTAL + SIZE } } },
+    };
   });
   jest.mocked(AppApi.updateReminder).mockResolvedValue({ status: 200, data: { status: 1 } });
 
@@ -61,7 +66,9 @@ it('counts card renders', async () => {
 
   renders.clear();
   await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 3' })));
-  await waitFor(() => expect(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 3', checked: false })).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 3', checked: false })).toBeTruthy(),
+  );
   const switched = new Map(renders);
   print(
     `switch one card: ${total()} card render(s), cards redrawn: ${[...switched.keys()].join(', ') || 'none'}`,

@@ -29,8 +29,7 @@ async function main(): Promise<void> {
       const loaded = (await import(pathToFileURL(join(BENCH_DIR, name)).href)) as { default?: unknown };
       // Under the CommonJS loader the module's default export may sit one level deeper.
       let entry = loaded.default;
-      if (entry !== null && typeof entry === 'object' && 'default' in entry)
-        entry = (entry).default;
+      if (entry !== null && typeof entry === 'object' && 'default' in entry) entry = entry.default;
       if (typeof entry === 'function') await (entry as () => Promise<void> | void)();
     } catch (error) {
       failed += 1;

@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { previewUrl } from './env';
 
@@ -79,25 +86,22 @@ export async function shot(page: Page, name: string): Promise<void> {
  */
 export async function untilStill(target: Locator, timeout = 5000): Promise<void> {
   // No named functions inside: the page runs this text without the helpers that tsx adds for names.
-  await target.evaluate(
-    async (element, limit) => {
-      const startedAt = performance.now();
-      let last = '';
-      for (let quietFrames = 0; quietFrames < 5; ) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = [element, ...element.querySelectorAll('*')]
-          .map((node) => {
-            const box = node.getBoundingClientRect();
-            return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(node).opacity}`;
-          })
-          .join(';');
-        quietFrames = now === last ? quietFrames + 1 : 0;
-        last = now;
-        if (performance.now() - startedAt > limit) throw new Error('still moving');
-      }
-    },
-    timeout,
-  );
+  await target.evaluate(async (element, limit) => {
+    const startedAt = performance.now();
+    let last = '';
+    for (let quietFrames = 0; quietFrames < 5;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = [element, ...element.querySelectorAll('*')]
+        .map((node) => {
+          const box = node.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(node).opacity}`;
+        })
+        .join(';');
+      quietFrames = now === last ? quietFrames + 1 : 0;
+      last = now;
+      if (performance.now() - startedAt > limit) throw new Error('still moving');
+    }
+  }, timeout);
 }
 
 /** Lets the page draw twice: what a reply that has just arrived changes is on screen afterwards. */
@@ -150,7 +154,7 @@ async function wheelLabels(page: Page, wheel: string): Promise<string[]> {
 /** Waits until the wheel has come to rest: the same value for a while. */
 async function wheelSettled(page: Page, wheel: string): Promise<string> {
   let last = await wheelValue(page, wheel);
-  for (let quiet = 0; quiet < 3; ) {
+  for (let quiet = 0; quiet < 3;) {
     await page.waitForTimeout(200);
     const now = await wheelValue(page, wheel);
     quiet = now === last ? quiet + 1 : 0;

@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, scrollWheel, shot, turnWheel, untilStill, wheelValue } from './browser';
+import {
+  launchBrowser,
+  newPhoneContext,
+  scrollWheel,
+  shot,
+  turnWheel,
+  untilStill,
+  wheelValue,
+} from './browser';
 import { createUser, signedInPage } from './session';
 
 /**
@@ -25,10 +33,16 @@ async function expectCentredOnValue(page: Page, wheel: string): Promise<void> {
     return item.y + item.height / 2;
   };
   const centre = await centreOf(value);
-  assert.ok(Math.abs(centre - middle) < 4, `${wheel}: ${value} is drawn ${Math.round(centre - middle)} px off the band`);
+  assert.ok(
+    Math.abs(centre - middle) < 4,
+    `${wheel}: ${value} is drawn ${Math.round(centre - middle)} px off the band`,
+  );
   for (const neighbour of [labels[index - 1], labels[index + 1]].filter(Boolean)) {
     const at = await centreOf(neighbour);
-    assert.ok(at > box.y && at < box.y + box.height, `${wheel}: the neighbour ${neighbour} is outside the window`);
+    assert.ok(
+      at > box.y && at < box.y + box.height,
+      `${wheel}: the neighbour ${neighbour} is outside the window`,
+    );
   }
 }
 
@@ -56,7 +70,8 @@ describe('wheels in the browser', () => {
 
     // Keys step the focused wheel; the hour stays inside 07–20 whatever the clock says.
     const hour = Number(await wheelValue(page, 'Giờ'));
-    const [down, back] = hour < 20 ? (['ArrowDown', 'ArrowUp'] as const) : (['ArrowUp', 'ArrowDown'] as const);
+    const [down, back] =
+      hour < 20 ? (['ArrowDown', 'ArrowUp'] as const) : (['ArrowUp', 'ArrowDown'] as const);
     const stepped = pad2(hour < 20 ? hour + 1 : hour - 1);
     await page.getByLabel('Giờ', { exact: true }).focus();
     await page.keyboard.press(down);

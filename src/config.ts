@@ -14,7 +14,14 @@ export interface AppConfig {
   APP_STORE_ID: string;
 }
 
-const URL_KEYS = ['API_URL', 'API_UPLOAD_URL', 'API_SSO_URL', 'WEB_URL', 'PLAY_STORE_URL', 'APP_STORE_URL'] as const;
+const URL_KEYS = [
+  'API_URL',
+  'API_UPLOAD_URL',
+  'API_SSO_URL',
+  'WEB_URL',
+  'PLAY_STORE_URL',
+  'APP_STORE_URL',
+] as const;
 const TEXT_KEYS = ['CLIENT_ID', 'ENV', 'APP_STORE_ID'] as const;
 
 const isHttpAddress = (value: string): boolean => {
@@ -45,7 +52,9 @@ export function readConfig(extra: Record<string, unknown> | undefined): AppConfi
     result[key] = (URL_KEYS as readonly string[]).includes(key) ? value.replace(/\/+$/, '') : value;
   }
   if (problems.length > 0) {
-    throw new Error(`Invalid app configuration: ${problems.join('; ')}. Set them before building (see README).`);
+    throw new Error(
+      `Invalid app configuration: ${problems.join('; ')}. Set them before building (see README).`,
+    );
   }
   return result as unknown as AppConfig;
 }

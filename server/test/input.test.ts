@@ -53,7 +53,9 @@ describe('input the service cannot keep', () => {
     return Buffer.concat([Buffer.from(head), messageBytes, Buffer.from(tail)]);
   };
   const reminderCount = async () =>
-    as<number>((await svc.request('GET', '/api/v1/reminders?pageNum=1&limit=10', { token })).json.result.pager.total);
+    as<number>(
+      (await svc.request('GET', '/api/v1/reminders?pageNum=1&limit=10', { token })).json.result.pager.total,
+    );
 
   it('refuses text with a lone surrogate or invalid UTF-8 and stores nothing', async () => {
     const before = await reminderCount();
@@ -67,7 +69,11 @@ describe('input the service cannot keep', () => {
     ];
     for (const [label, path, body] of cases) {
       const method = path === '/api/v1/users' ? 'PUT' : 'POST';
-      const reply = await svc.request(method, path, { token, body, headers: { 'content-type': 'application/json' } });
+      const reply = await svc.request(method, path, {
+        token,
+        body,
+        headers: { 'content-type': 'application/json' },
+      });
       assert.equal(reply.status, 400, label);
       assertFailure(reply, 400);
     }

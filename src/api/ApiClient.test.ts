@@ -212,12 +212,9 @@ describe('binding', () => {
     expect(server.received[0].headers.authorization).toBe('Bearer bound-token');
     expect(seen).toEqual(['veil', 'unveil', 'sign-out', 'error: Hết phiên']);
     // Nothing reached the app's own veil, toasts, navigation or the store bound before.
-    expect([showLoading, hideLoading, Toast.show, replaceLogin].map((fn) => jest.mocked(fn).mock.calls)).toEqual([
-      [],
-      [],
-      [],
-      [],
-    ]);
+    expect(
+      [showLoading, hideLoading, Toast.show, replaceLogin].map((fn) => jest.mocked(fn).mock.calls),
+    ).toEqual([[], [], [], []]);
     expect(store.getState().auth.loginToken).toBe('store-token');
   });
 
@@ -380,14 +377,12 @@ describe('requestUploadFiles', () => {
 
   const presignReply = (status = 1) =>
     server.route(presign, (_request, response) =>
-      response
-        .writeHead(200, { 'Content-Type': 'application/json' })
-        .end(
-          JSON.stringify({
-            status,
-            result: { url: `${server.base}/files/a1b2.mp3?expires=1700000000&signature=beef` },
-          }),
-        ),
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(
+        JSON.stringify({
+          status,
+          result: { url: `${server.base}/files/a1b2.mp3?expires=1700000000&signature=beef` },
+        }),
+      ),
     );
 
   it('asks for an address without the token, PUTs the bytes there and gives the address without its query', async () => {

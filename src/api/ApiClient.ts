@@ -131,7 +131,7 @@ const isRaceLost = (error: unknown): boolean =>
 const isInternalError = (code: unknown): boolean => code === ResponseCode.INTERNAL_SERVER_ERROR;
 
 const asEnvelope = (body: unknown): Envelope | undefined =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body) : undefined;
+  typeof body === 'object' && body !== null && !Array.isArray(body) ? body : undefined;
 
 function send(method: RequestMethod, path: string, data: RequestData | undefined, multipart: boolean) {
   const controller = new AbortController();

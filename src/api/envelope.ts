@@ -46,7 +46,8 @@ const hasErrorCode = (code: unknown): boolean =>
   code !== undefined && code !== null && code !== '' && code !== 0 && code !== '0';
 
 /** A sign-in: HTTP 200 without an error `code`; the envelope `status` is not looked at. */
-export const isSignInAccepted = (reply: ReplyLike): boolean => isHttpSuccess(reply) && !hasErrorCode(reply.code);
+export const isSignInAccepted = (reply: ReplyLike): boolean =>
+  isHttpSuccess(reply) && !hasErrorCode(reply.code);
 
 /** A loaded profile carries an id that is present and neither empty nor zero; anything else is no profile. */
 export const hasProfileId = (user: UserProfile | undefined | null): user is UserProfile =>

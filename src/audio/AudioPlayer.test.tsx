@@ -30,7 +30,15 @@ class MockSound implements SoundPlayer {
     return () => this.listeners.delete(listener);
   }
   status(change: Partial<SoundStatus>): SoundStatus {
-    return { position: this.position, duration: 0, isLoaded: false, playing: false, didJustFinish: false, error: null, ...change };
+    return {
+      position: this.position,
+      duration: 0,
+      isLoaded: false,
+      playing: false,
+      didJustFinish: false,
+      error: null,
+      ...change,
+    };
   }
   emit(change: Partial<SoundStatus>) {
     for (const listener of [...this.listeners]) listener(this.status(change));
@@ -66,7 +74,11 @@ const playButton = (index: number) => screen.getAllByRole('button', { name: /^(P
 function row(index = 0) {
   const bar = screen.getAllByRole('progressbar')[index];
   const button = screen.getAllByRole('button', { name: /^(Phát|Tạm dừng)$/ })[index];
-  return { progress: bar.props.accessibilityValue.now, max: bar.props.accessibilityValue.max, button: button.props.accessibilityLabel };
+  return {
+    progress: bar.props.accessibilityValue.now,
+    max: bar.props.accessibilityValue.max,
+    button: button.props.accessibilityLabel,
+  };
 }
 
 /** Stands in for the reminder list: it marks the row that started last. */
@@ -137,7 +149,9 @@ describe('AudioPlayer', () => {
     await render(<AudioPlayer url={CLIP_A} isPlay />);
     const sound = soundFor(CLIP_A);
     let confirm: () => void = () => undefined;
-    sound.pause.mockImplementationOnce(() => new Promise<undefined>((resolve) => (confirm = () => resolve(undefined))));
+    sound.pause.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (confirm = () => resolve(undefined))),
+    );
     await fireEvent.press(screen.getByLabelText('Phát'));
     await fireEvent.press(screen.getByLabelText('Tạm dừng'));
     expect(row().button).toBe('Tạm dừng');

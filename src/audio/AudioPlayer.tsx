@@ -20,7 +20,13 @@ export interface AudioProgressBarProps {
 }
 
 /** A progress bar for listening only: it cannot be dragged. */
-export function AudioProgressBar({ value, maximum, height = 20, trackHeight = 10, style }: AudioProgressBarProps) {
+export function AudioProgressBar({
+  value,
+  maximum,
+  height = 20,
+  trackHeight = 10,
+  style,
+}: AudioProgressBarProps) {
   const ratio = maximum > 0 ? Math.min(Math.max(value / maximum, 0), 1) : 0;
   return (
     <View

@@ -22,7 +22,8 @@ const INITIAL_STATE: PlayAudioState = { playState: PlayState.STOP, progress: 0, 
 // Clips play in the playback category and mix with other apps' audio.
 soundModule.configurePlaybackMode().catch((error: unknown) => logger.warn('audio mode', error));
 
-const isSounding = (playState: PlayState) => playState === PlayState.PLAYING || playState === PlayState.RESUME;
+const isSounding = (playState: PlayState) =>
+  playState === PlayState.PLAYING || playState === PlayState.RESUME;
 
 /**
  * Playback of one clip (a web address or a local file; empty loads nothing) for the life of the view
@@ -77,7 +78,9 @@ export function usePlayAudio(address: string) {
         }
         if (status.isLoaded && status.duration > 0) {
           loadSettled.current = true;
-          update((current) => (current.duration === status.duration ? current : { ...current, duration: status.duration }));
+          update((current) =>
+            current.duration === status.duration ? current : { ...current, duration: status.duration },
+          );
         }
         if (status.didJustFinish && finishArmed.current) {
           finishArmed.current = false;
@@ -104,7 +107,9 @@ export function usePlayAudio(address: string) {
     const timer = setInterval(() => {
       const seconds = Math.floor(sound.getPosition());
       update((current) =>
-        isSounding(current.playState) && current.progress !== seconds ? { ...current, progress: seconds } : current,
+        isSounding(current.playState) && current.progress !== seconds
+          ? { ...current, progress: seconds }
+          : current,
       );
     }, PROGRESS_INTERVAL_MS);
     return () => clearInterval(timer);

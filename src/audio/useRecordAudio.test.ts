@@ -30,7 +30,9 @@ const mockRequestRecording = jest.fn();
 jest.mock('@/platform/permissions', () => ({
   permissions: { requestRecording: () => mockRequestRecording() },
 }));
-jest.mock('@/platform/sound', () => ({ sound: { createSoundPlayer: jest.fn(), configurePlaybackMode: jest.fn() } }));
+jest.mock('@/platform/sound', () => ({
+  sound: { createSoundPlayer: jest.fn(), configurePlaybackMode: jest.fn() },
+}));
 
 const setup = async () => (await renderHook(() => useRecordAudio())).result;
 

@@ -36,7 +36,10 @@ export interface RecorderHandle {
  */
 export function useRecordAudio() {
   // Made once, before the view is first drawn.
-  const [audioRecorderPlayer] = useState<RecorderHandle>(() => ({ recorder: recorderModule.createRecorder(), mmssss }));
+  const [audioRecorderPlayer] = useState<RecorderHandle>(() => ({
+    recorder: recorderModule.createRecorder(),
+    mmssss,
+  }));
   const rec = audioRecorderPlayer.recorder;
   const currentPath = useRef('');
   const removeRecordListener = useRef<(() => void) | null>(null);

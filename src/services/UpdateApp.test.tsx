@@ -9,7 +9,9 @@ import { overTheAirUpdates, SyncStatus, type SyncCallbacks, type SyncStatusType 
 import { UpdateApp } from './UpdateApp';
 
 jest.mock('expo-constants', () =>
-  jest.requireActual<typeof import('@/test-utils/mocks')>('@/test-utils/mocks').createExpoConstantsMock({ ENV: 'production' }),
+  jest
+    .requireActual<typeof import('@/test-utils/mocks')>('@/test-utils/mocks')
+    .createExpoConstantsMock({ ENV: 'production' }),
 );
 jest.mock('expo-updates', () => ({
   checkForUpdateAsync: jest.fn(),

@@ -14,13 +14,15 @@ const mockPush = createMockPush();
 jest.mock('@/platform/push', () => ({ push: mockPush }));
 
 let server: ScriptedServer;
-let checkPermission: typeof import('./useNotification')['checkPermission'];
+let checkPermission: (typeof import('./useNotification'))['checkPermission'];
 
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
   ({ checkPermission } = jest.requireActual<typeof import('./useNotification')>('./useNotification'));
   const { bindStore } = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore');
-  const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>('@/api/testing/scripted-server');
+  const scripted = jest.requireActual<typeof import('@/api/testing/scripted-server')>(
+    '@/api/testing/scripted-server',
+  );
   bindStore(await scripted.createTestStore());
 });
 
@@ -88,7 +90,8 @@ describe('NotificationConfig', () => {
   it('shows its content, listens for messages and stops listening when it closes', async () => {
     const unsubscribe = jest.fn();
     mockPush.onMessage.mockReturnValueOnce(unsubscribe);
-    const { NotificationConfig } = jest.requireActual<typeof import('./NotificationConfig')>('./NotificationConfig');
+    const { NotificationConfig } =
+      jest.requireActual<typeof import('./NotificationConfig')>('./NotificationConfig');
     const view = await render(
       <NotificationConfig>
         <Text>nội dung</Text>
@@ -112,7 +115,8 @@ describe('NotificationConfig', () => {
     mockPush.onNotificationOpenedApp.mockImplementationOnce(() => {
       throw new Error('Native module NativeRNFBTurboApp is not registered');
     });
-    const { NotificationConfig } = jest.requireActual<typeof import('./NotificationConfig')>('./NotificationConfig');
+    const { NotificationConfig } =
+      jest.requireActual<typeof import('./NotificationConfig')>('./NotificationConfig');
     const view = await render(
       <NotificationConfig>
         <Text>nội dung</Text>

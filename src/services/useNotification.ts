@@ -29,7 +29,10 @@ export async function requestPermission(): Promise<void> {
     const state = await push.requestAuthorization();
     if (countsAsPermission(state)) await onRegisterFirebase();
   } catch (error) {
-    logger.warn('Asking for the push permission failed', error instanceof Error ? error.message : String(error));
+    logger.warn(
+      'Asking for the push permission failed',
+      error instanceof Error ? error.message : String(error),
+    );
   }
 }
 
@@ -43,7 +46,10 @@ export async function checkPermission(): Promise<void> {
     if (countsAsPermission(state)) await onRegisterFirebase();
     else await requestPermission();
   } catch (error) {
-    logger.warn('Checking the push permission failed', error instanceof Error ? error.message : String(error));
+    logger.warn(
+      'Checking the push permission failed',
+      error instanceof Error ? error.message : String(error),
+    );
   }
 }
 

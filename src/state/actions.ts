@@ -35,7 +35,10 @@ export const _saveIsFirstLoginData = (isFirstLogin: boolean): ActionOf<'UPDATE_I
   data: isFirstLogin,
 });
 
-export const _saveVoiceData = (voice: Voice): ActionOf<'SAVE_VOICE'> => ({ type: ActionTypes.SAVE_VOICE, data: voice });
+export const _saveVoiceData = (voice: Voice): ActionOf<'SAVE_VOICE'> => ({
+  type: ActionTypes.SAVE_VOICE,
+  data: voice,
+});
 
 export const onLogout = (): ActionOf<'LOGOUT'> => ({ type: ActionTypes.AUTH.LOGOUT });
 

@@ -23,8 +23,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** Throws when a stored field has a type the app cannot work with. */
 function checkShape(record: Record<string, unknown>): void {
-  if ('isFirstLogin' in record && typeof record.isFirstLogin !== 'boolean') throw new Error('isFirstLogin is not a flag');
-  if ('loginToken' in record && typeof record.loginToken !== 'string') throw new Error('loginToken is not a text');
+  if ('isFirstLogin' in record && typeof record.isFirstLogin !== 'boolean')
+    throw new Error('isFirstLogin is not a flag');
+  if ('loginToken' in record && typeof record.loginToken !== 'string')
+    throw new Error('loginToken is not a text');
   for (const field of ['user', 'voice'] as const) {
     if (record[field] !== undefined && record[field] !== null && !isRecord(record[field])) {
       throw new Error(`${field} is not a record`);

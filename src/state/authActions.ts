@@ -44,18 +44,16 @@ export const saveProfileForSession =
  * Fetches the signed-in user's profile and keeps it when it is a loaded one (HTTP 200 and an id).
  * The one road of every profile load; resolves once the answer has been applied, and never rejects.
  */
-export const loadUserProfile =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const token = getState().auth.loginToken;
-    try {
-      // Failures were already reported by the request layer (toast, or sign-out on 401).
-      const profile = loadedProfile(await AuthApi.getUserProfile());
-      if (profile) dispatch(saveProfileForSession(profile, token));
-    } catch (error: unknown) {
-      logger.warn('Profile fetch failed:', String(error));
-    }
-  };
+export const loadUserProfile = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const token = getState().auth.loginToken;
+  try {
+    // Failures were already reported by the request layer (toast, or sign-out on 401).
+    const profile = loadedProfile(await AuthApi.getUserProfile());
+    if (profile) dispatch(saveProfileForSession(profile, token));
+  } catch (error: unknown) {
+    logger.warn('Profile fetch failed:', String(error));
+  }
+};
 
 /** Starts the profile fetch in the background; callers do not wait for it. */
 export const onGetUserProfile = (): AppThunk => (dispatch) => {

@@ -24,7 +24,11 @@ describe('action log', () => {
     store.dispatch({ type: 'SET_COUNT_NOTIFICATION', data: 3 });
     store.dispatch(onLogout());
 
-    expect(write.mock.calls.map((call) => call[0])).toEqual(['SAVE_TOKEN', 'SET_COUNT_NOTIFICATION', 'LOGOUT']);
+    expect(write.mock.calls.map((call) => call[0])).toEqual([
+      'SAVE_TOKEN',
+      'SET_COUNT_NOTIFICATION',
+      'LOGOUT',
+    ]);
     expect(JSON.stringify(write.mock.calls)).not.toContain('very-secret');
     expect(write.mock.calls[0][1]).toEqual({ type: 'SAVE_TOKEN', data: TOKEN_MASK });
     expect(write.mock.calls[1][2].auth.loginToken).toBe(TOKEN_MASK);
@@ -32,8 +36,14 @@ describe('action log', () => {
   });
 
   it.each([
-    ['the restore of the stored slice', { type: 'persist/REHYDRATE', key: 'root', payload: { loginToken: 'very-secret', isFirstLogin: false } }],
-    ['a sign-in reply kept in an action', { type: 'SOMETHING', data: { result: { access_token: 'very-secret', token_type: 'Bearer' } } }],
+    [
+      'the restore of the stored slice',
+      { type: 'persist/REHYDRATE', key: 'root', payload: { loginToken: 'very-secret', isFirstLogin: false } },
+    ],
+    [
+      'a sign-in reply kept in an action',
+      { type: 'SOMETHING', data: { result: { access_token: 'very-secret', token_type: 'Bearer' } } },
+    ],
     ['a token inside a list', { type: 'SOMETHING', data: [{ token: 'very-secret' }] }],
   ])('masks token fields at any depth in any action: %s', (_name, action) => {
     const { store, write } = storeWithLog();

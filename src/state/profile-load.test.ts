@@ -43,7 +43,10 @@ beforeEach(() => server.reset());
 describe('the profile fetch after sign-in', () => {
   it.each<[string, () => AppAction[]]>([
     ['a sign-out', () => [modules.actions.onLogout()]],
-    ['a sign-out and a sign-in as someone else', () => [modules.actions.onLogout(), modules.actions._saveToken('token-2')]],
+    [
+      'a sign-out and a sign-in as someone else',
+      () => [modules.actions.onLogout(), modules.actions._saveToken('token-2')],
+    ],
   ])('an answer that lands after %s is dropped', async (_case, meanwhile) => {
     const store = await modules.createTestStore();
     modules.bindStore(store);

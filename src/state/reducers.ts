@@ -15,7 +15,12 @@ export interface CommonState {
   reminders: unknown[];
 }
 
-export const initialAuthState: AuthState = { loginToken: '', isFirstLogin: true, user: undefined, voice: undefined };
+export const initialAuthState: AuthState = {
+  loginToken: '',
+  isFirstLogin: true,
+  user: undefined,
+  voice: undefined,
+};
 export const initialCommonState: CommonState = { reminders: [] };
 
 export function authReducer(state: AuthState = initialAuthState, action: AppAction): AuthState {

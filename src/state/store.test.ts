@@ -4,7 +4,14 @@ import { logger } from '@/utils/logger';
 import type { SecureStorage } from '@/platform/secure-storage/types';
 
 import { ActionTypes } from './action-types';
-import { _saveIsFirstLoginData, _saveLoginData, _saveToken, _saveVoiceData, onLogout, type AppAction } from './actions';
+import {
+  _saveIsFirstLoginData,
+  _saveLoginData,
+  _saveToken,
+  _saveVoiceData,
+  onLogout,
+  type AppAction,
+} from './actions';
 import { ROOT_KEY, TOKEN_KEY, type KeyValueStorage } from './auth-storage';
 import { authReducer, commonReducer, initialAuthState, initialCommonState, type AuthState } from './reducers';
 import { onSaveToken } from './authActions';
@@ -34,13 +41,29 @@ const signedIn: AuthState = {
 
 describe('auth slice', () => {
   it.each([
-    ['LOGIN lays the record over the previous user', _saveLoginData({ name: 'Bình' }), { ...signedIn, user: { id: 7, name: 'Bình', email: 'an@example.com' } }],
+    [
+      'LOGIN lays the record over the previous user',
+      _saveLoginData({ name: 'Bình' }),
+      { ...signedIn, user: { id: 7, name: 'Bình', email: 'an@example.com' } },
+    ],
     ['SAVE_TOKEN replaces the token', _saveToken('new'), { ...signedIn, loginToken: 'new' }],
     ['UPDATE_IS_FIRST_LOGIN sets the flag', _saveIsFirstLoginData(true), { ...signedIn, isFirstLogin: true }],
-    ['LOGOUT empties token and user, keeps voice and first-run flag', onLogout(), { ...signedIn, loginToken: '', user: {} }],
-    ['SAVE_VOICE replaces the voice', _saveVoiceData({ id: 3, name: 'Lan Nhi' }), { ...signedIn, voice: { id: 3, name: 'Lan Nhi' } }],
+    [
+      'LOGOUT empties token and user, keeps voice and first-run flag',
+      onLogout(),
+      { ...signedIn, loginToken: '', user: {} },
+    ],
+    [
+      'SAVE_VOICE replaces the voice',
+      _saveVoiceData({ id: 3, name: 'Lan Nhi' }),
+      { ...signedIn, voice: { id: 3, name: 'Lan Nhi' } },
+    ],
     ['ADD_REMINDER is not for this slice', { type: ActionTypes.ADD_REMINDER, data: [1] }, signedIn],
-    ['SET_COUNT_NOTIFICATION changes nothing', { type: ActionTypes.SET_COUNT_NOTIFICATION, data: 4 }, signedIn],
+    [
+      'SET_COUNT_NOTIFICATION changes nothing',
+      { type: ActionTypes.SET_COUNT_NOTIFICATION, data: 4 },
+      signedIn,
+    ],
     // A library's own action (the restore, say) is no app action but still reaches the reducers.
     ['an unknown type changes nothing', { type: 'SOMETHING_ELSE' } as unknown as AppAction, signedIn],
   ])('%s', (_name, action: AppAction, expected) => {
@@ -55,7 +78,9 @@ describe('auth slice', () => {
   });
 
   it('the common slice takes the whole list from ADD_REMINDER only', () => {
-    expect(commonReducer(initialCommonState, { type: ActionTypes.ADD_REMINDER, data: [{ id: 1 }] })).toEqual({ reminders: [{ id: 1 }] });
+    expect(commonReducer(initialCommonState, { type: ActionTypes.ADD_REMINDER, data: [{ id: 1 }] })).toEqual({
+      reminders: [{ id: 1 }],
+    });
     expect(commonReducer(initialCommonState, onLogout())).toBe(initialCommonState);
   });
 });
@@ -130,7 +155,12 @@ describe('persistence', () => {
 
     const second = await startStore(plain, secure);
     const { auth, common } = second.store.getState();
-    expect(auth).toMatchObject({ loginToken: 'secret-token', isFirstLogin: false, user: { id: 9, name: 'Chi' }, voice: { id: 1 } });
+    expect(auth).toMatchObject({
+      loginToken: 'secret-token',
+      isFirstLogin: false,
+      user: { id: 9, name: 'Chi' },
+      voice: { id: 1 },
+    });
     expect(common.reminders).toEqual([]);
   });
 
@@ -148,16 +178,26 @@ describe('persistence', () => {
   it('moves a token found in an older "root" record to protected storage', async () => {
     const plain = new MemoryStorage();
     const secure = new MemoryStorage();
-    plain.entries.set(ROOT_KEY, JSON.stringify({ loginToken: 'legacy', isFirstLogin: false, user: { id: 3 } }));
+    plain.entries.set(
+      ROOT_KEY,
+      JSON.stringify({ loginToken: 'legacy', isFirstLogin: false, user: { id: 3 } }),
+    );
     const made = await startStore(plain, secure);
-    expect(made.store.getState().auth).toMatchObject({ loginToken: 'legacy', isFirstLogin: false, user: { id: 3 } });
+    expect(made.store.getState().auth).toMatchObject({
+      loginToken: 'legacy',
+      isFirstLogin: false,
+      user: { id: 3 },
+    });
     expect(secure.entries.get(TOKEN_KEY)).toBe('legacy');
     expect(plain.entries.get(ROOT_KEY)).not.toContain('legacy');
   });
 
   it.each([
     ['corrupt text', (plain: MemoryStorage) => plain.entries.set(ROOT_KEY, '{"isFirstLogin":fal')],
-    ['wrong types', (plain: MemoryStorage) => plain.entries.set(ROOT_KEY, JSON.stringify({ isFirstLogin: 'no', user: 5 }))],
+    [
+      'wrong types',
+      (plain: MemoryStorage) => plain.entries.set(ROOT_KEY, JSON.stringify({ isFirstLogin: 'no', user: 5 })),
+    ],
     ['a list instead of a record', (plain: MemoryStorage) => plain.entries.set(ROOT_KEY, '[1,2]')],
     [
       'a failing secure store',
@@ -198,12 +238,19 @@ describe('persistence with a slow protected store', () => {
     await jest.advanceTimersByTimeAsync(1);
     await ready;
 
-    expect(made.store.getState().auth).toMatchObject({ loginToken: 'kept-token', isFirstLogin: false, user: { id: 9 } });
+    expect(made.store.getState().auth).toMatchObject({
+      loginToken: 'kept-token',
+      isFirstLogin: false,
+      user: { id: 9 },
+    });
     const flushed = made.persistor.flush();
     await jest.advanceTimersByTimeAsync(1000);
     await flushed;
     expect(secure.entries.get(TOKEN_KEY)).toBe('kept-token');
-    expect(JSON.parse(plain.entries.get(ROOT_KEY) ?? '{}')).toMatchObject({ isFirstLogin: false, user: { id: 9 } });
+    expect(JSON.parse(plain.entries.get(ROOT_KEY) ?? '{}')).toMatchObject({
+      isFirstLogin: false,
+      user: { id: 9 },
+    });
   });
 
   it.each([0, 10, 30, 60, 100])(
@@ -248,7 +295,9 @@ describe('action log over a whole run', () => {
     const TOKEN = 'Zq9-secret_token-Value';
     const lines: string[] = [];
     const capture = (...args: unknown[]) => {
-      lines.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: null }))).join(' '));
+      lines.push(
+        args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: null }))).join(' '),
+      );
     };
     const spies = (['debug', 'info', 'warn', 'error', 'group'] as const).map((level) =>
       jest.spyOn(logger, level).mockImplementation(capture),

@@ -16,7 +16,14 @@ import { createActionLogger } from './logging';
 import { authReducer, commonReducer, type AuthState } from './reducers';
 
 // redux-persist's own actions carry functions; they are not part of the app's state.
-const PERSIST_ACTIONS = ['persist/PERSIST', 'persist/REHYDRATE', 'persist/REGISTER', 'persist/FLUSH', 'persist/PAUSE', 'persist/PURGE'];
+const PERSIST_ACTIONS = [
+  'persist/PERSIST',
+  'persist/REHYDRATE',
+  'persist/REGISTER',
+  'persist/FLUSH',
+  'persist/PAUSE',
+  'persist/PURGE',
+];
 
 export interface StoreOptions {
   secure?: SecureStorage;
@@ -71,4 +78,3 @@ export function createAppStore(options: StoreOptions = {}) {
 const isJest = typeof process !== 'undefined' && process.env.JEST_WORKER_ID !== undefined;
 
 export const { store, persistor } = createAppStore({ logActions: isJest ? false : undefined });
-

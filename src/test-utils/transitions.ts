@@ -42,7 +42,11 @@ const settled = () => running.size === 0 && performance.now() - lastEnd >= AFTER
 /** Resolves, inside act(), once every transition that has started by the next frame has ended and been drawn. */
 export async function finishTransitions(): Promise<void> {
   await act(async () => {
-    for (let waited = 0; (waited < FRAME_MS || !settled()) && waited < LONGEST_TRANSITION_MS; waited += STEP_MS) {
+    for (
+      let waited = 0;
+      (waited < FRAME_MS || !settled()) && waited < LONGEST_TRANSITION_MS;
+      waited += STEP_MS
+    ) {
       if (timersAreFake()) await jest.advanceTimersByTimeAsync(STEP_MS);
       else await new Promise((resolve) => setTimeout(resolve, STEP_MS));
     }

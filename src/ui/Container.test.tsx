@@ -88,7 +88,11 @@ describe('Container content area', () => {
   it('is kept below the status bar with translucent off, by its height on Android, and above the navigation bar', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await withInsets(<Container hideHeader translucent={false} />);
-    expect(styleOf('container-content')).toEqual({ flex: 1, paddingTop: Metrics.statusBarHeight, paddingBottom: 34 });
+    expect(styleOf('container-content')).toEqual({
+      flex: 1,
+      paddingTop: Metrics.statusBarHeight,
+      paddingBottom: 34,
+    });
   });
 
   type Side = 'Top' | 'Bottom' | 'Left' | 'Right';
@@ -109,7 +113,12 @@ describe('Container content area', () => {
   };
 
   it.each<[string, 'ios' | 'android', ViewStyle, Record<Side, number>]>([
-    ['iOS: side padding adds to the side insets', 'ios', { paddingHorizontal: 24 }, { Top: 24, Bottom: 34, Left: 26, Right: 27 }],
+    [
+      'iOS: side padding adds to the side insets',
+      'ios',
+      { paddingHorizontal: 24 },
+      { Top: 24, Bottom: 34, Left: 26, Right: 27 },
+    ],
     ['iOS: padding on every side', 'ios', { padding: 10 }, { Top: 34, Bottom: 44, Left: 12, Right: 13 }],
     [
       'Android: bottom padding clears the navigation bar',
@@ -117,7 +126,7 @@ describe('Container content area', () => {
       { paddingHorizontal: 24, paddingBottom: 24 },
       { Top: Metrics.statusBarHeight, Bottom: 58, Left: 24, Right: 24 },
     ],
-  ])('keeps the screen\'s own padding with translucent off, %s', async (_, os, style, expected) => {
+  ])("keeps the screen's own padding with translucent off, %s", async (_, os, style, expected) => {
     jest.replaceProperty(Platform, 'OS', os);
     await withInsets(
       <Container hideHeader translucent={false} style={style}>

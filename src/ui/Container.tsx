@@ -53,7 +53,11 @@ export function Container({
   return (
     <View style={styles.screen} testID={testID}>
       {/* Sized explicitly: on the web a picture otherwise takes its file's own size. */}
-      <Image source={Images.background} style={[StyleSheet.absoluteFill, styles.background]} resizeMode="cover" />
+      <Image
+        source={Images.background}
+        style={[StyleSheet.absoluteFill, styles.background]}
+        resizeMode="cover"
+      />
       {/* Android draws edge to edge: the bar is always see-through over the screen's background. */}
       <StatusBar barStyle={dark ? 'dark-content' : 'light-content'} />
       {kind === 'modal' ? <HeaderModal title={title} {...headerOptions} /> : null}

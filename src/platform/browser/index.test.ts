@@ -48,7 +48,9 @@ describe('sign-in return address and browser settings', () => {
   });
 
   it('passes the toolbar settings to the browser', async () => {
-    browser.openAuthSessionAsync.mockResolvedValue({ type: 'cancel' } as WebBrowser.WebBrowserAuthSessionResult);
+    browser.openAuthSessionAsync.mockResolvedValue({
+      type: 'cancel',
+    } as WebBrowser.WebBrowserAuthSessionResult);
     await inAppBrowser.openAuthSession('https://sso/login', 'doravel://callback', {
       privateSession: false,
       showTitle: false,

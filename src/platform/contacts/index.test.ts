@@ -7,8 +7,12 @@ import { NO_PHONE_NUMBERS_MESSAGE, PICKER_BUSY_MESSAGE } from './types';
 jest.mock('expo-contacts/legacy', () => ({ presentContactPickerAsync: jest.fn() }));
 
 const picker = jest.mocked(presentContactPickerAsync);
-const contact = (fields: Partial<ExistingContact>): ExistingContact =>
-  ({ id: '1', contactType: 'person', name: 'Nguyễn An', ...fields });
+const contact = (fields: Partial<ExistingContact>): ExistingContact => ({
+  id: '1',
+  contactType: 'person',
+  name: 'Nguyễn An',
+  ...fields,
+});
 
 /** A picker that stays open until the test answers for the user. */
 function openPicker() {

@@ -42,7 +42,9 @@ jest.mock('expo-file-system', () => {
   class MockFile {
     mockUri: string;
     constructor(...mockParts: (string | { uri: string })[]) {
-      this.mockUri = mockParts.map((part) => (typeof part === 'string' ? part : part.uri.replace(/\/$/, ''))).join('/');
+      this.mockUri = mockParts
+        .map((part) => (typeof part === 'string' ? part : part.uri.replace(/\/$/, '')))
+        .join('/');
     }
     get uri() {
       return this.mockUri;
@@ -60,7 +62,8 @@ jest.mock('expo-file-system', () => {
 // eslint-disable-next-line import/first
 import { recorder } from './index';
 
-const setPlatform = (os: 'android' | 'ios') => Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+const setPlatform = (os: 'android' | 'ios') =>
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
 
 async function recordOnce(startAt: number): Promise<string> {
   jest.setSystemTime(startAt);
@@ -82,8 +85,16 @@ afterEach(() => {
 
 describe('recorder', () => {
   it.each([
-    ['android', 'file:///cache/1712345678901.mp3', { extension: '.mp3', audioSource: 'mic', outputFormat: 'aac_adts', audioEncoder: 'aac' }],
-    ['ios', 'file:///cache/ExpoAudio/1712345678901.wav', { extension: '.wav', numberOfChannels: 2, outputFormat: 'lpcm', audioQuality: 96 }],
+    [
+      'android',
+      'file:///cache/1712345678901.mp3',
+      { extension: '.mp3', audioSource: 'mic', outputFormat: 'aac_adts', audioEncoder: 'aac' },
+    ],
+    [
+      'ios',
+      'file:///cache/ExpoAudio/1712345678901.wav',
+      { extension: '.wav', numberOfChannels: 2, outputFormat: 'lpcm', audioQuality: 96 },
+    ],
   ] as const)('on %s names the file after the start time', async (os, expected, settings) => {
     setPlatform(os);
     if (os === 'ios') mockNative.stop.mockResolvedValueOnce(undefined);
@@ -99,7 +110,10 @@ describe('recorder', () => {
     const first = await recordOnce(1000);
     const second = await recordOnce(1001);
     expect(first).not.toBe(second);
-    expect(mockMoves.map(([, target]) => target)).toEqual(['file:///cache/1000.mp3', 'file:///cache/1001.mp3']);
+    expect(mockMoves.map(([, target]) => target)).toEqual([
+      'file:///cache/1000.mp3',
+      'file:///cache/1001.mp3',
+    ]);
   });
 
   it('reports the recorded length every 0.1 s from start to stop', async () => {

@@ -1,6 +1,12 @@
 // Phone recorder on expo-audio. The library names its files itself, so a finished recording is
 // moved to the name the app uses: the start time in milliseconds.
-import { AudioModule, AudioQuality, IOSOutputFormat, setAudioModeAsync, type AudioRecorder } from 'expo-audio';
+import {
+  AudioModule,
+  AudioQuality,
+  IOSOutputFormat,
+  setAudioModeAsync,
+  type AudioRecorder,
+} from 'expo-audio';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
@@ -122,7 +128,9 @@ function createRecorder(): Recorder {
       paused = false;
       stopTicker();
       const recordedUri =
-        answer !== null && typeof answer === 'object' ? (answer as { url?: string | null }).url : instance.uri;
+        answer !== null && typeof answer === 'object'
+          ? (answer as { url?: string | null }).url
+          : instance.uri;
       if (!recordedUri) throw new Error('Recording failed');
       try {
         return await moveToStartName(recordedUri, startedAt);

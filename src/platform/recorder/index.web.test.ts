@@ -36,7 +36,9 @@ beforeEach(() => {
   MockWebRecorder.made = [];
   jest.useFakeTimers();
   jest.setSystemTime(1000);
-  jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob([], { type: 'audio/webm;codecs=opus' })));
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockResolvedValue(new Response(new Blob([], { type: 'audio/webm;codecs=opus' })));
 });
 afterEach(() => {
   jest.useRealTimers();

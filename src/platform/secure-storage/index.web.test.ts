@@ -39,8 +39,18 @@ class StandInTransaction {
     };
     return {
       get: (key: string) => request(() => this.idb.committed.get(key)),
-      put: (value: unknown, key: string) => request(() => key, (entries) => entries.set(key, value), key),
-      delete: (key: string) => request(() => undefined, (entries) => entries.delete(key), key),
+      put: (value: unknown, key: string) =>
+        request(
+          () => key,
+          (entries) => entries.set(key, value),
+          key,
+        ),
+      delete: (key: string) =>
+        request(
+          () => undefined,
+          (entries) => entries.delete(key),
+          key,
+        ),
     };
   }
 
@@ -71,7 +81,11 @@ class StandInIndexedDb {
 
   open() {
     const req = new StandInRequest();
-    req.result = { transaction: () => new StandInTransaction(this), close: () => undefined, createObjectStore: () => undefined };
+    req.result = {
+      transaction: () => new StandInTransaction(this),
+      close: () => undefined,
+      createObjectStore: () => undefined,
+    };
     setTimeout(() => {
       if (!this.created) {
         this.created = true;

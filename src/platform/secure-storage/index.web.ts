@@ -44,7 +44,10 @@ function getKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const existing = await run<CryptoKey | undefined>('readonly', (store) => store.get(KEY_ID));
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await run('readwrite', (store) => store.put(key, KEY_ID));
     return key;
   })();
@@ -63,7 +66,11 @@ export const secureStorage: SecureStorage = {
   },
   async setItem(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await getKey(),
+      new TextEncoder().encode(value),
+    );
     await run('readwrite', (store) => store.put({ iv, data } satisfies SealedEntry, key));
   },
   async removeItem(key) {

@@ -60,5 +60,6 @@ function createSoundPlayer(): SoundPlayer {
 
 export const sound: SoundModule = {
   createSoundPlayer,
-  configurePlaybackMode: () => setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }),
+  configurePlaybackMode: () =>
+    setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }),
 };

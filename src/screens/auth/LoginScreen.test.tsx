@@ -17,12 +17,12 @@ jest.mock('@/platform/browser', () => ({ inAppBrowser: mockBrowser }));
 const mockPush = createMockPush();
 jest.mock('@/platform/push', () => ({ push: mockPush }));
 
-type RenderApp = typeof import('@/test-utils/renderApp')['renderApp'];
+type RenderApp = (typeof import('@/test-utils/renderApp'))['renderApp'];
 let server: ScriptedServer;
 let renderApp: RenderApp;
-let bindStore: typeof import('@/app/bindStore')['bindStore'];
-let navigationRef: typeof import('@/navigation/NavigationService')['navigationRef'];
-let navigate: typeof import('@/navigation/NavigationService')['navigate'];
+let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
+let navigationRef: (typeof import('@/navigation/NavigationService'))['navigationRef'];
+let navigate: (typeof import('@/navigation/NavigationService'))['navigate'];
 
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
@@ -43,7 +43,10 @@ beforeEach(() => {
   server.replyToAll(200, EMPTY_PAGE);
   server.reply('/api/v1/users/me', 200, { status: 1, result: { id: 7, name: 'Lan' } });
   server.reply('/api/v1/users/firebase-token', 200, { status: 1 });
-  server.reply('POST /api/v1/auth/login', 200, { status: 1, result: { access_token: 'tok-login', token_type: 'Bearer' } });
+  server.reply('POST /api/v1/auth/login', 200, {
+    status: 1,
+    result: { access_token: 'tok-login', token_type: 'Bearer' },
+  });
 });
 
 /** The app on the welcome screen with the sign-in card opened over it, as a navigation to it does. */
@@ -117,7 +120,9 @@ describe('LoginScreen sign-in', () => {
     expect(store.getState().auth.loginToken).toBe('tok-login');
     await waitFor(() => expect(store.getState().auth.user).toEqual({ id: 7, name: 'Lan' }));
     await waitFor(() =>
-      expect(server.received.some((request) => request.pathname === '/api/v1/users/firebase-token')).toBe(true),
+      expect(server.received.some((request) => request.pathname === '/api/v1/users/firebase-token')).toBe(
+        true,
+      ),
     );
     expect(screen.queryByTestId('loading-veil')).toBeNull();
   });

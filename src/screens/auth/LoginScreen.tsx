@@ -90,7 +90,12 @@ export function LoginScreen() {
     <Container hideHeader translucent={false} style={styles.frame}>
       <View style={styles.card}>
         <View style={styles.header}>
-          <IconButton icon={Images.ic_close} onPress={goBack} accessibilityLabel="Đóng" style={styles.close} />
+          <IconButton
+            icon={Images.ic_close}
+            onPress={goBack}
+            accessibilityLabel="Đóng"
+            style={styles.close}
+          />
           {/* The catalogue has no primary-coloured logo; the app logo stands in. */}
           <Image source={Images.ic_logo} resizeMode="contain" style={styles.logo} />
           <View style={styles.close} />

@@ -16,11 +16,11 @@ jest.mock('@/platform/browser', () => ({ inAppBrowser: mockBrowser }));
 const mockPush = createMockPush();
 jest.mock('@/platform/push', () => ({ push: mockPush }));
 
-type RenderApp = typeof import('@/test-utils/renderApp')['renderApp'];
+type RenderApp = (typeof import('@/test-utils/renderApp'))['renderApp'];
 let server: ScriptedServer;
 let renderApp: RenderApp;
-let bindStore: typeof import('@/app/bindStore')['bindStore'];
-let navigationRef: typeof import('@/navigation/NavigationService')['navigationRef'];
+let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
+let navigationRef: (typeof import('@/navigation/NavigationService'))['navigationRef'];
 
 const SSO_URL = () =>
   `http://sso.localhost/sso/zel/login?client_id=doravel-app&redirect_url=${server.base}/api/v1/auth/login`;
@@ -83,9 +83,13 @@ describe('WelcomeScreen single sign-on', () => {
     const profile = server.received.find((request) => request.pathname === '/api/v1/users/me');
     expect(profile?.headers.authorization).toBe('Bearer tok%2D1');
     await waitFor(() =>
-      expect(server.received.find((request) => request.pathname === '/api/v1/users/firebase-token')).toBeDefined(),
+      expect(
+        server.received.find((request) => request.pathname === '/api/v1/users/firebase-token'),
+      ).toBeDefined(),
     );
-    const registration = server.received.find((request) => request.pathname === '/api/v1/users/firebase-token');
+    const registration = server.received.find(
+      (request) => request.pathname === '/api/v1/users/firebase-token',
+    );
     expect(registration?.method).toBe('PUT');
     expect(JSON.parse(registration?.body.toString() ?? '{}')).toEqual({ token: 'push-token-1' });
     expect(veil()).toBeNull();
@@ -130,7 +134,10 @@ describe('WelcomeScreen single sign-on', () => {
     expect(veil()).toBeNull();
     expect(store.getState().auth.loginToken).toBe('');
 
-    mockBrowser.openAuthSession.mockResolvedValueOnce({ type: 'success', url: 'doravel://callback?token=second' });
+    mockBrowser.openAuthSession.mockResolvedValueOnce({
+      type: 'success',
+      url: 'doravel://callback?token=second',
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
     await waitFor(() => expect(store.getState().auth.loginToken).toBe('second'));
     expect(mockBrowser.openAuthSession).toHaveBeenCalledTimes(2);
@@ -144,7 +151,9 @@ describe('WelcomeScreen single sign-on', () => {
     let answerCheck: (available: boolean) => void = () => undefined;
     let returnToApp: (result: AuthSessionResult) => void = () => undefined;
     if (phase === 'check') {
-      mockBrowser.isAvailable.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answerCheck = resolve)));
+      mockBrowser.isAvailable.mockImplementationOnce(
+        () => new Promise<boolean>((resolve) => (answerCheck = resolve)),
+      );
     }
     mockBrowser.openAuthSession.mockImplementationOnce(
       () => new Promise<AuthSessionResult>((resolve) => (returnToApp = resolve)),

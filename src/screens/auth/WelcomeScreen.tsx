@@ -32,11 +32,23 @@ export function ConsentLine({
   return (
     <Text size={12} color={Colors.gray64} center lineHeight={18}>
       Bằng cách đăng nhập, bạn đồng ý với{' '}
-      <Text size={12} color={Colors.gray64} textDecorationLine="underline" onPress={onTerms} accessibilityRole="link">
+      <Text
+        size={12}
+        color={Colors.gray64}
+        textDecorationLine="underline"
+        onPress={onTerms}
+        accessibilityRole="link"
+      >
         {termsLabel}
       </Text>{' '}
       và{' '}
-      <Text size={12} color={Colors.gray64} textDecorationLine="underline" onPress={onPrivacy} accessibilityRole="link">
+      <Text
+        size={12}
+        color={Colors.gray64}
+        textDecorationLine="underline"
+        onPress={onPrivacy}
+        accessibilityRole="link"
+      >
         Chính sách quyền riêng tư
       </Text>{' '}
       của chúng tôi
@@ -57,7 +69,12 @@ export function WelcomeScreen() {
 
   return (
     <Container hideHeader translucent={false} style={styles.content}>
-      <Image source={Images.ic_logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image
+        source={Images.ic_logo}
+        resizeMode="contain"
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+      />
       <Button
         title={Strings.login}
         titleColor={Colors.primary}

@@ -15,8 +15,16 @@ interface AboutRow {
 // The pages open in the in-app browser; nothing waits for them.
 const ROWS: AboutRow[] = [
   { icon: Images.ic_info, label: 'Giới thiệu', open: () => void openIntroduce() },
-  { icon: Images.ic_policy, label: 'Điều khoản sử dụng', open: () => void openPolicy(webPageUrl(TERMS_OF_USE_PATH)) },
-  { icon: Images.ic_policy, label: 'Chính sách quyền riêng tư', open: () => void openPolicy(webPageUrl(PRIVACY_PATH)) },
+  {
+    icon: Images.ic_policy,
+    label: 'Điều khoản sử dụng',
+    open: () => void openPolicy(webPageUrl(TERMS_OF_USE_PATH)),
+  },
+  {
+    icon: Images.ic_policy,
+    label: 'Chính sách quyền riêng tư',
+    open: () => void openPolicy(webPageUrl(PRIVACY_PATH)),
+  },
 ];
 
 /** Links to the product web site: introduction, terms of use, privacy policy. */

@@ -29,10 +29,12 @@ let app: Modules;
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
   app = {
-    renderApp: jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp').renderApp,
+    renderApp:
+      jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp').renderApp,
     bindStore: jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore,
-    navigationRef: jest.requireActual<typeof import('@/navigation/NavigationService')>('@/navigation/NavigationService')
-      .navigationRef,
+    navigationRef: jest.requireActual<typeof import('@/navigation/NavigationService')>(
+      '@/navigation/NavigationService',
+    ).navigationRef,
     AuthApi: jest.requireActual<typeof import('@/api/AuthApi')>('@/api/AuthApi').AuthApi,
   };
 });
@@ -68,7 +70,9 @@ beforeEach(() => {
 
 /** The app signed in with the given stored state, on the profile tab. */
 async function openProfile(auth: Partial<AuthState> = {}) {
-  const rendered = await app.renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1', user: LAN, ...auth } });
+  const rendered = await app.renderApp({
+    auth: { isFirstLogin: false, loginToken: 'token-1', user: LAN, ...auth },
+  });
   app.bindStore(rendered.store);
   await fireEvent.press(await screen.findByRole('tab', { name: 'Cài đặt' }));
   await finishTransitions();
@@ -87,10 +91,13 @@ async function firstProfileReplyHandled() {
 const requests = (key: string) => server.received.filter((r) => `${r.method} ${r.pathname}` === key);
 const nameField = () => screen.getByLabelText('Nhập tên');
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
-const toast = (type: 'success' | 'danger') => screen.queryByTestId(`toast-${type}`, { includeHiddenElements: true });
+const toast = (type: 'success' | 'danger') =>
+  screen.queryByTestId(`toast-${type}`, { includeHiddenElements: true });
 // The test renderer draws the pull-to-refresh control without its props; the scroll view still holds it.
 const refreshControl = () =>
-  screen.getByTestId('profile-scroll').props.refreshControl as { props: { refreshing: boolean; onRefresh: () => void } };
+  screen.getByTestId('profile-scroll').props.refreshControl as {
+    props: { refreshing: boolean; onRefresh: () => void };
+  };
 const pull = () => act(async () => refreshControl().props.onRefresh());
 const rootRoutes = () => app.navigationRef.getRootState()?.routes.map((route) => route.name);
 
@@ -144,7 +151,11 @@ describe('ProfileScreen load and form', () => {
 
   it.each([
     ['an equal record keeps the typed name', LAN, 'Lan mới'],
-    ['a changed record replaces it', { ...LAN, phone_number: '0987654321', name: 'Lan (máy chủ)' }, 'Lan (máy chủ)'],
+    [
+      'a changed record replaces it',
+      { ...LAN, phone_number: '0987654321', name: 'Lan (máy chủ)' },
+      'Lan (máy chủ)',
+    ],
   ])('pull to refresh: %s', async (_case, answer, expected) => {
     await openProfile();
     await server.waitForRequests(2);
@@ -217,7 +228,12 @@ describe('ProfileScreen default voice and sign-out', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Đăng xuất' }));
     await waitFor(() => expect(rootRoutes()).toEqual(['WelcomeScreen']));
-    expect(store.getState().auth).toMatchObject({ loginToken: '', user: {}, voice: VOICES[1], isFirstLogin: false });
+    expect(store.getState().auth).toMatchObject({
+      loginToken: '',
+      user: {},
+      voice: VOICES[1],
+      isFirstLogin: false,
+    });
   });
 
   it('a stored voice the service no longer lists stays the default, with no row marked', async () => {
@@ -227,7 +243,10 @@ describe('ProfileScreen default voice and sign-out', () => {
     await fireEvent.press(screen.getByRole('button', { name: /Giọng nói mặc định/ }));
     await screen.findByText('Chọn giọng nói');
 
-    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityState?.checked)).toEqual([false, false]);
+    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityState?.checked)).toEqual([
+      false,
+      false,
+    ]);
     expect(screen.getByTestId('default-voice-name')).toHaveTextContent('Giọng cũ');
     expect(store.getState().auth.voice).toEqual(gone);
   });
@@ -249,7 +268,11 @@ describe('ProfileScreen plan and about', () => {
   it.each([
     ['no plan at all', { user_package: undefined }, ['', '', '']],
     ['a plan without expiry', { user_package: { package_code: 'VIP', quantity: 0 } }, ['VIP', '', '0']],
-    ['an unreadable expiry', { user_package: { package_code: 'VIP', expiration_date: 'hôm qua', quantity: 3 } }, ['VIP', '', '3']],
+    [
+      'an unreadable expiry',
+      { user_package: { package_code: 'VIP', expiration_date: 'hôm qua', quantity: 3 } },
+      ['VIP', '', '3'],
+    ],
   ])('%s', async (_case, extra, [code, expiry, quantity]) => {
     const stored = { ...LAN, ...extra };
     server.reply('/api/v1/users/me', 200, { status: 1, result: stored });

@@ -32,7 +32,14 @@ export interface ProfileForm {
   isShowDate: boolean;
 }
 
-const initialForm: ProfileForm = { avatar: '', name: '', email: '', gender: '', birthday: undefined, isShowDate: false };
+const initialForm: ProfileForm = {
+  avatar: '',
+  name: '',
+  email: '',
+  gender: '',
+  birthday: undefined,
+  isShowDate: false,
+};
 
 const resolver = yupResolver(ValidateUpdateProfile) as unknown as Resolver<ProfileForm>;
 
@@ -122,7 +129,13 @@ export function ProfileScreen() {
               {Strings.error.inputRequired}
             </Text>
           ) : null}
-          <Text size={20} fontWeight="400" color={Colors.textSecondary} lineHeight={24} testID="profile-phone">
+          <Text
+            size={20}
+            fontWeight="400"
+            color={Colors.textSecondary}
+            lineHeight={24}
+            testID="profile-phone"
+          >
             {user?.phone_number ?? ''}
           </Text>
         </View>

@@ -8,7 +8,14 @@ import { Image, Text } from '@/ui';
 /** The heading above each card of the profile screen. */
 export function SectionHeading({ children }: { children: ReactNode }) {
   return (
-    <Text size={20} fontWeight="700" color={Colors.textSecondary} marginTop={24} marginBottom={12} accessibilityRole="header">
+    <Text
+      size={20}
+      fontWeight="700"
+      color={Colors.textSecondary}
+      marginTop={24}
+      marginBottom={12}
+      accessibilityRole="header"
+    >
       {children}
     </Text>
   );
@@ -16,7 +23,9 @@ export function SectionHeading({ children }: { children: ReactNode }) {
 
 /** The "go on" mark at the end of a pressable row. */
 export function Chevron() {
-  return <Image source={Images.ic_arrow} tintColor={Colors.gray80} resizeMode="contain" style={styles.chevron} />;
+  return (
+    <Image source={Images.ic_arrow} tintColor={Colors.gray80} resizeMode="contain" style={styles.chevron} />
+  );
 }
 
 /** The line between two rows of a card. */

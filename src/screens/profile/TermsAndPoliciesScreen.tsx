@@ -28,7 +28,13 @@ function Bullets() {
 function Block({ first }: { first: boolean }) {
   return (
     <View>
-      <Text size={20} fontWeight="700" color={Colors.primary} lineHeight={28} marginTop={first ? undefined : 32}>
+      <Text
+        size={20}
+        fontWeight="700"
+        color={Colors.primary}
+        lineHeight={28}
+        marginTop={first ? undefined : 32}
+      >
         Tiêu đề 01
       </Text>
       <Text size={14} lineHeight={20} color={Colors.text} marginTop={12}>
@@ -52,7 +58,14 @@ export function TermsAndPoliciesScreen() {
       <View style={styles.card}>
         <View style={styles.header}>
           <View style={styles.side} />
-          <Text size={20} fontWeight="500" lineHeight={28} center style={styles.title} accessibilityRole="header">
+          <Text
+            size={20}
+            fontWeight="500"
+            lineHeight={28}
+            center
+            style={styles.title}
+            accessibilityRole="header"
+          >
             {Strings.tempsAndPolicies}
           </Text>
           <View style={[styles.side, styles.sideRight]}>

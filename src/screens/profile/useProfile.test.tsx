@@ -41,7 +41,9 @@ beforeEach(() => {
 });
 
 async function openProfile(auth: Partial<AuthState> = {}) {
-  const rendered = await renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1', user: LAN, ...auth } });
+  const rendered = await renderApp({
+    auth: { isFirstLogin: false, loginToken: 'token-1', user: LAN, ...auth },
+  });
   bindStore(rendered.store);
   await fireEvent.press(await screen.findByRole('tab', { name: 'Cài đặt' }));
   await screen.findByText('Cài đặt cá nhân');

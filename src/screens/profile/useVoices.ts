@@ -42,17 +42,19 @@ export function useVoices(rule: FirstVoiceRule): Voice[] {
 
   useEffect(() => {
     let shown = true;
-    void AppApi.getVoices().then((reply) => {
-      const list = acceptedList(reply);
-      const current = ruleRef.current;
-      if (!list || (!shown && current.when === 'no-default-on-answer')) return;
-      const wantsDefault =
-        current.when === 'no-default-when-shown'
-          ? !hadDefaultWhenShown.current
-          : current.formVoiceIsEmpty() && !hasVoiceId(store.getState().auth.voice);
-      if (list.length > 0 && wantsDefault) dispatch(onSaveVoice(list[0]));
-      if (shown) setVoices(list);
-    }).catch((error: unknown) => logger.warn('Voice list failed:', String(error)));
+    void AppApi.getVoices()
+      .then((reply) => {
+        const list = acceptedList(reply);
+        const current = ruleRef.current;
+        if (!list || (!shown && current.when === 'no-default-on-answer')) return;
+        const wantsDefault =
+          current.when === 'no-default-when-shown'
+            ? !hadDefaultWhenShown.current
+            : current.formVoiceIsEmpty() && !hasVoiceId(store.getState().auth.voice);
+        if (list.length > 0 && wantsDefault) dispatch(onSaveVoice(list[0]));
+        if (shown) setVoices(list);
+      })
+      .catch((error: unknown) => logger.warn('Voice list failed:', String(error)));
     return () => {
       shown = false;
     };

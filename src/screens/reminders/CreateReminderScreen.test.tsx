@@ -219,7 +219,9 @@ async function record(lengthMs = 4200) {
   await press(screen.getByRole('button', { name: 'Dừng ghi âm' }));
   await screen.findByRole('button', { name: 'Xóa bản ghi âm' });
   // The recording sheet slides out and closes.
-  await waitFor(() => expect(screen.queryByTestId('modal-bottom-sheet', { includeHiddenElements: true })).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByTestId('modal-bottom-sheet', { includeHiddenElements: true })).toBeNull(),
+  );
 }
 
 async function fillValidText() {

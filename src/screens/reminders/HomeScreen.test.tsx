@@ -91,14 +91,22 @@ const pageAnswer = (data: unknown[], hasNext: boolean) =>
   accepted({ data, pager: { has_next: hasNext } } as ReminderPage);
 
 /** Page answers held until the test releases them, in the order they were asked for. */
-let asked: { pageNum: number; veil: boolean | undefined; answer: (result: ApiResult<ReminderPage>) => Promise<void> }[];
+let asked: {
+  pageNum: number;
+  veil: boolean | undefined;
+  answer: (result: ApiResult<ReminderPage>) => Promise<void>;
+}[];
 
 function holdPages() {
   asked = [];
   api.getListReminder.mockImplementation(
     (query, veil) =>
       new Promise((resolve) => {
-        asked.push({ pageNum: query.pageNum, veil, answer: async (result) => act(async () => resolve(result)) });
+        asked.push({
+          pageNum: query.pageNum,
+          veil,
+          answer: async (result) => act(async () => resolve(result)),
+        });
       }),
   );
 }
@@ -109,7 +117,8 @@ async function openHome(firstPage: unknown[] = range(1, 3), hasNext = false) {
   await asked[0].answer(pageAnswer(firstPage, hasNext));
 }
 
-const shownIds = () => (screen.getByTestId('home-list').props.data as { id: number }[]).map((entry) => entry.id);
+const shownIds = () =>
+  (screen.getByTestId('home-list').props.data as { id: number }[]).map((entry) => entry.id);
 const reachEnd = () => act(async () => fireEvent(screen.getByTestId('home-list'), 'endReached'));
 /** Pulls the list (or the welcome view) down. */
 const pull = (testID = 'home-list') =>
@@ -144,7 +153,9 @@ describe('HomeScreen paging', () => {
 
   it('the welcome view’s "Tạo mới" opens the create screen', async () => {
     await openHome([]);
-    await fireEvent.press(within(screen.getByTestId('home-welcome')).getByRole('button', { name: 'Tạo mới' }));
+    await fireEvent.press(
+      within(screen.getByTestId('home-welcome')).getByRole('button', { name: 'Tạo mới' }),
+    );
     expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CreateReminderScreen);
   });
 
@@ -203,7 +214,10 @@ describe('HomeScreen paging', () => {
     const answeredAt = Date.now();
     await asked[0].answer(pageAnswer(range(1, 2), false));
     expect(screen.getByTestId('loading-veil')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('loading-veil')).toBeNull(), { timeout: 2000, interval: 20 });
+    await waitFor(() => expect(screen.queryByTestId('loading-veil')).toBeNull(), {
+      timeout: 2000,
+      interval: 20,
+    });
     expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(HIDE_LOADING_DELAY_MS - 20);
   });
   it('a hide still due when the home tab is left does not hide the veil of what comes next', async () => {
@@ -228,7 +242,9 @@ describe('ItemReminder in the list', () => {
   it('shows the number when the first contact has no name, and no schedule text for no day', async () => {
     await openHome([
       reminder(1, { contacts: [{ name: '', phone_number: '0987654321' }], schedule: [] }),
-      reminder(2, { schedule: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'] }),
+      reminder(2, {
+        schedule: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'],
+      }),
     ]);
     expect(screen.getByText('0987654321')).toBeTruthy();
     expect(screen.getByText('Hàng ngày')).toBeTruthy();
@@ -312,7 +328,10 @@ describe('ItemReminder in the list', () => {
       expect(shownIds()).toEqual([1, 3]);
       expect(screen.queryByText('Người 2')).toBeNull();
       expect(configureNext.mock.calls.map(([config]) => config)).toEqual([
-        expect.objectContaining({ duration: 250, update: expect.objectContaining({ type: 'linear', springDamping: 0.7 }) }),
+        expect.objectContaining({
+          duration: 250,
+          update: expect.objectContaining({ type: 'linear', springDamping: 0.7 }),
+        }),
         expect.objectContaining({
           duration: 500,
           create: expect.objectContaining({ type: 'linear', property: 'scaleY', springDamping: 0.7 }),
@@ -354,19 +373,17 @@ describe('ItemReminder in the list', () => {
     await fireEvent.press(screen.getAllByRole('button', { name: 'Phát' })[0]);
     expect(first.play).toHaveBeenCalledTimes(1);
     first.pause.mockClear();
-    expect(screen.getAllByRole('button', { name: /^(Phát|Tạm dừng)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Tạm dừng',
-      'Phát',
-    ]);
+    expect(
+      screen.getAllByRole('button', { name: /^(Phát|Tạm dừng)$/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Tạm dừng', 'Phát']);
 
     await fireEvent.press(screen.getAllByRole('button', { name: 'Phát' })[0]);
     expect(second.play).toHaveBeenCalledTimes(1);
     expect(first.pause).toHaveBeenCalled();
     await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: /^(Phát|Tạm dừng)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-        'Phát',
-        'Tạm dừng',
-      ]),
+      expect(
+        screen.getAllByRole('button', { name: /^(Phát|Tạm dừng)$/ }).map((b) => b.props.accessibilityLabel),
+      ).toEqual(['Phát', 'Tạm dừng']),
     );
   });
 });

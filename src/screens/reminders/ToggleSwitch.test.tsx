@@ -42,15 +42,18 @@ describe('ToggleSwitch', () => {
   it.each([
     [true, KNOB_OFF],
     [false, KNOB_ON],
-  ])('a press on enable %s slides to %s at once, then calls onPress; the colour waits', async (enable, to) => {
-    const onPress = jest.fn(() => expect(slides().at(-1)).toBe(to));
-    await render(<ToggleSwitch {...colours} enable={enable} onPress={onPress} />);
-    timing.mockClear();
-    await fireEvent.press(screen.getByRole('switch'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(slides()).toEqual([to]);
-    expect(trackColour()).toBe(enable ? Colors.green : Colors.gray32);
-  });
+  ])(
+    'a press on enable %s slides to %s at once, then calls onPress; the colour waits',
+    async (enable, to) => {
+      const onPress = jest.fn(() => expect(slides().at(-1)).toBe(to));
+      await render(<ToggleSwitch {...colours} enable={enable} onPress={onPress} />);
+      timing.mockClear();
+      await fireEvent.press(screen.getByRole('switch'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(slides()).toEqual([to]);
+      expect(trackColour()).toBe(enable ? Colors.green : Colors.gray32);
+    },
+  );
 
   it('an unknown value slides nowhere on a press but still calls onPress', async () => {
     const onPress = jest.fn();

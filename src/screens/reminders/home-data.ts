@@ -94,6 +94,7 @@ export function renderSchedule(schedule: readonly Weekday[] | undefined): string
 export function reminderHeading(reminder: Reminder): string {
   const first: unknown = Array.isArray(reminder.contacts) ? reminder.contacts[0] : undefined;
   if (!isRecord(first)) return '';
-  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+  const text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   return text(first.name) || text(first.phoneNumber);
 }

@@ -61,7 +61,11 @@ describe('leaving the home list', () => {
     // The profile tab's own answers come in the end (and take the veil down, as any reply does).
     await act(async () => {
       server.release(200, { status: 1 });
-      await Promise.all([...profileLoad.mock.results, ...voiceLoad.mock.results].map((result) => result.value as Promise<unknown>));
+      await Promise.all(
+        [...profileLoad.mock.results, ...voiceLoad.mock.results].map(
+          (result) => result.value as Promise<unknown>,
+        ),
+      );
     });
     jest.restoreAllMocks();
   });

@@ -68,21 +68,26 @@ const MALFORMED_PAGES: [string, unknown][] = [
 ];
 
 describe('reminder list with a malformed reply', () => {
-  it.each(MALFORMED_PAGES)('a refresh answered %s leaves the shown cards and clears the pull', async (_case, body) => {
-    server.reply(LIST, 200, page([reminder(1), reminder(2)]));
-    await openHome();
-    expect(screen.getByText('Lời nhắc 2')).toBeTruthy();
+  it.each(MALFORMED_PAGES)(
+    'a refresh answered %s leaves the shown cards and clears the pull',
+    async (_case, body) => {
+      server.reply(LIST, 200, page([reminder(1), reminder(2)]));
+      await openHome();
+      expect(screen.getByText('Lời nhắc 2')).toBeTruthy();
 
-    server.reply(LIST, 200, body);
-    const list = screen.getByTestId('home-list');
-    await act(async () => (list.props.refreshControl as RefreshControl).props.onRefresh?.());
-    await server.waitForRequests(2);
-    await settle();
-    expect(screen.getByText('Lời nhắc 1')).toBeTruthy();
-    expect(screen.getByText('Lời nhắc 2')).toBeTruthy();
-    expect((screen.getByTestId('home-list').props.refreshControl as RefreshControl).props.refreshing).toBe(false);
-    await veilGone();
-  });
+      server.reply(LIST, 200, body);
+      const list = screen.getByTestId('home-list');
+      await act(async () => (list.props.refreshControl as RefreshControl).props.onRefresh?.());
+      await server.waitForRequests(2);
+      await settle();
+      expect(screen.getByText('Lời nhắc 1')).toBeTruthy();
+      expect(screen.getByText('Lời nhắc 2')).toBeTruthy();
+      expect((screen.getByTestId('home-list').props.refreshControl as RefreshControl).props.refreshing).toBe(
+        false,
+      );
+      await veilGone();
+    },
+  );
 
   it('draws the records of a page with nulls in it, and skips entries that are no record', async () => {
     server.reply(
@@ -91,7 +96,16 @@ describe('reminder list with a malformed reply', () => {
       page([
         null,
         'x',
-        { id: 5, contacts: null, schedule: 'MONDAY', time_to_call: null, type: null, remind_message: null, active: null, retry: null },
+        {
+          id: 5,
+          contacts: null,
+          schedule: 'MONDAY',
+          time_to_call: null,
+          type: null,
+          remind_message: null,
+          active: null,
+          retry: null,
+        },
         { ...reminder(6), contacts: [null], schedule: [null, 'FRIDAY'] },
       ]),
     );
@@ -153,8 +167,23 @@ describe('call history with malformed records', () => {
             null,
             { ai_call_data: null },
             { ai_call_data: { called_at: null, callee_id: null, retry: null, status: null, duration: null } },
-            { ai_call_data: { called_at: '2024-01-14T08:31:00', callee_id: '0912345678', retry: 1, status: 'ANSWER', duration: null } },
-            { ai_call_data: { called_at: '2024-01-14T08:40:00', callee_id: '0912345678', retry: 2, status: 'BUSY' } },
+            {
+              ai_call_data: {
+                called_at: '2024-01-14T08:31:00',
+                callee_id: '0912345678',
+                retry: 1,
+                status: 'ANSWER',
+                duration: null,
+              },
+            },
+            {
+              ai_call_data: {
+                called_at: '2024-01-14T08:40:00',
+                callee_id: '0912345678',
+                retry: 2,
+                status: 'BUSY',
+              },
+            },
           ],
         },
         { date: null, calls: 'abc' },

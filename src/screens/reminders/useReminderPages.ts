@@ -131,7 +131,9 @@ export function useReminderPages(): ReminderPages {
   }, []);
 
   const loadMore = useCallback(() => {
-    setState((current) => (canLoadMore(current) ? { ...current, page: current.page + 1, isLoadMore: true } : current));
+    setState((current) =>
+      canLoadMore(current) ? { ...current, page: current.page + 1, isLoadMore: true } : current,
+    );
   }, []);
 
   const onActiveChanged = useCallback((item: Reminder, active: boolean) => {

@@ -8,7 +8,8 @@ import { logger } from '@/utils/logger';
 import { readHistory } from './read-history';
 import type { CallHistory } from './types';
 
-const hasId = (id: Identifier | undefined | null): id is Identifier => id !== undefined && id !== null && id !== '';
+const hasId = (id: Identifier | undefined | null): id is Identifier =>
+  id !== undefined && id !== null && id !== '';
 
 /**
  * The calls placed for a reminder, grouped by day as the service sends them: loaded once under the

@@ -66,7 +66,13 @@ describe('createInitialForm', () => {
 
 describe('buildCreatePayload', () => {
   it.each<[string, Partial<ReminderForm>, string | undefined, Record<string, unknown>, string[]]>([
-    ['TEXT sends the message', {}, undefined, { type: 'TEXT', remindMessage: 'Họp lúc 9 giờ', voiceId: 'v1' }, ['remindAudio']],
+    [
+      'TEXT sends the message',
+      {},
+      undefined,
+      { type: 'TEXT', remindMessage: 'Họp lúc 9 giờ', voiceId: 'v1' },
+      ['remindAudio'],
+    ],
     ['three spaces are a message', { content: '   ' }, undefined, { remindMessage: '   ' }, ['remindAudio']],
     [
       'AUDIO sends the uploaded address and no voice',
@@ -95,7 +101,15 @@ describe('buildCreatePayload', () => {
           { name: '', phoneNumber: '0912345678' },
           { name: 'Bố', phoneNumber: '+84987654321' },
         ],
-        schedule: sortSchedule(['SUNDAY', 'WEDNESDAY', 'MONDAY', 'SATURDAY', 'TUESDAY', 'FRIDAY', 'THURSDAY']),
+        schedule: sortSchedule([
+          'SUNDAY',
+          'WEDNESDAY',
+          'MONDAY',
+          'SATURDAY',
+          'TUESDAY',
+          'FRIDAY',
+          'THURSDAY',
+        ]),
       }),
     );
     expect(JSON.parse(JSON.stringify(payload))).toEqual({
@@ -156,10 +170,38 @@ describe('buildUpdatePayload', () => {
   const edited = (change: Partial<ReminderForm> = {}) => ({ ...prefillForm(stored), ...change });
 
   it.each<[string, Partial<ReminderForm>, string | undefined, boolean, Record<string, unknown>, string[]]>([
-    ['the stored clip goes back and nothing is uploaded', {}, undefined, false, { remindAudio: STORED_CLIP }, ['remindMessage', 'content']],
-    ['a new recording goes with its uploaded address', { content: NEW_RECORDING }, 'https://cdn.quenzo.vn/clips/2.mp3', true, { remindAudio: 'https://cdn.quenzo.vn/clips/2.mp3' }, ['remindMessage']],
-    ['a new recording whose upload gave nothing keeps the stored clip', { content: NEW_RECORDING }, undefined, true, { remindAudio: STORED_CLIP }, ['remindMessage']],
-    ['AUDIO changed to TEXT sends the message and no clip', { type: ReminderType.TEXT, content: 'Gọi lại cho mẹ' }, undefined, false, { type: 'TEXT', remindMessage: 'Gọi lại cho mẹ' }, ['remindAudio']],
+    [
+      'the stored clip goes back and nothing is uploaded',
+      {},
+      undefined,
+      false,
+      { remindAudio: STORED_CLIP },
+      ['remindMessage', 'content'],
+    ],
+    [
+      'a new recording goes with its uploaded address',
+      { content: NEW_RECORDING },
+      'https://cdn.quenzo.vn/clips/2.mp3',
+      true,
+      { remindAudio: 'https://cdn.quenzo.vn/clips/2.mp3' },
+      ['remindMessage'],
+    ],
+    [
+      'a new recording whose upload gave nothing keeps the stored clip',
+      { content: NEW_RECORDING },
+      undefined,
+      true,
+      { remindAudio: STORED_CLIP },
+      ['remindMessage'],
+    ],
+    [
+      'AUDIO changed to TEXT sends the message and no clip',
+      { type: ReminderType.TEXT, content: 'Gọi lại cho mẹ' },
+      undefined,
+      false,
+      { type: 'TEXT', remindMessage: 'Gọi lại cho mẹ' },
+      ['remindAudio'],
+    ],
   ])('%s', (_name, change, uploaded, upload, expected, absent) => {
     const values = edited(change);
     expect(needsUpload(values, 'update')).toBe(upload);
@@ -204,8 +246,14 @@ describe('needsUpload and clipExtension', () => {
 
 describe('sortSchedule', () => {
   it.each([
-    [['SUNDAY', 'MONDAY'], ['MONDAY', 'SUNDAY']],
-    [['friday', 'TUESDAY'], ['TUESDAY', 'friday']],
+    [
+      ['SUNDAY', 'MONDAY'],
+      ['MONDAY', 'SUNDAY'],
+    ],
+    [
+      ['friday', 'TUESDAY'],
+      ['TUESDAY', 'friday'],
+    ],
     [[], []],
   ])('%p -> %p', (days, expected) => {
     expect(sortSchedule(days)).toEqual(expected);

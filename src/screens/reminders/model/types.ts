@@ -64,7 +64,8 @@ export const sorterDay: Record<Lowercase<Weekday>, number> = {
 
 /** Days in rank order; an identifier the app does not know goes last, keeping its place among such. */
 export function sortSchedule(days: readonly string[]): Weekday[] {
-  const rank = (day: string): number => sorterDay[day.toLowerCase() as Lowercase<Weekday>] ?? Number.MAX_SAFE_INTEGER;
+  const rank = (day: string): number =>
+    sorterDay[day.toLowerCase() as Lowercase<Weekday>] ?? Number.MAX_SAFE_INTEGER;
   return [...days].sort((a, b) => rank(a) - rank(b)) as Weekday[];
 }
 
@@ -85,7 +86,10 @@ export interface ValueOption {
   label: string;
 }
 
-export const dataRepeat: readonly NamedOption<Weekday>[] = WEEKDAYS.map((id) => ({ name: RepeatName[id], id }));
+export const dataRepeat: readonly NamedOption<Weekday>[] = WEEKDAYS.map((id) => ({
+  name: RepeatName[id],
+  id,
+}));
 
 export const dataCondition: readonly NamedOption<RetryEndCondition>[] = [
   { id: RetryEndCondition.USER_BUSY, name: 'Người dùng bận' },
@@ -97,7 +101,10 @@ export const dataTimeWaiting: readonly ValueOption[] = [5, 10, 15, 20, 25, 30].m
   label: `${value} phút`,
 }));
 
-export const dataNumberRepeat: readonly ValueOption[] = [0, 1, 2, 3].map((value) => ({ value, label: `${value} lần` }));
+export const dataNumberRepeat: readonly ValueOption[] = [0, 1, 2, 3].map((value) => ({
+  value,
+  label: `${value} lần`,
+}));
 
 export interface ReminderContact {
   /** Display name from the contact picker; empty when the number was typed. */

@@ -6,10 +6,10 @@ import { checkPhoneNumberVietnamese } from '@/utils/other-utils';
 import { ReminderType } from './types';
 
 /** Empty means no characters at all: white space counts and nothing is trimmed. Numbers count as their text. */
-const isFilled = (value: unknown): boolean => value !== undefined && value !== null && String(value).length > 0;
+const isFilled = (value: unknown): boolean =>
+  value !== undefined && value !== null && String(value).length > 0;
 
-const required = () =>
-  yup.mixed().test('filled', Strings.error.inputRequired, (value) => isFilled(value));
+const required = () => yup.mixed().test('filled', Strings.error.inputRequired, (value) => isFilled(value));
 
 const phoneNumber = yup.mixed().test('phone', function check(value) {
   if (!isFilled(value)) return this.createError({ message: Strings.error.inputRequired });

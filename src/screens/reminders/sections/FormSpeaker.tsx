@@ -25,7 +25,10 @@ export function FormSpeaker() {
   const voiceId = useWatch({ control, name: 'voiceId' });
   const [sheetShown, openSheet, closeSheet] = useModal();
   // A user without a default voice gets the first one; this form keeps its own value.
-  const dataVoices = useVoices({ when: 'no-default-on-answer', formVoiceIsEmpty: () => isEmpty(getValues('voiceId')) });
+  const dataVoices = useVoices({
+    when: 'no-default-on-answer',
+    formVoiceIsEmpty: () => isEmpty(getValues('voiceId')),
+  });
 
   const voiceName = dataVoices.find((voice) => looseEqual(voice.id, voiceId))?.name ?? 'Chọn giọng';
 

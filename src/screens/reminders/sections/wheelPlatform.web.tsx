@@ -46,7 +46,10 @@ function WebWheelList({
   // react-native-web hands out the scroll box element itself as the ScrollView's ref.
   const box = useCallback(() => scrollRef.current as unknown as HTMLElement | null, []);
   // Through the ScrollView: react-native-web replaces the element's own scrollTo with its signature.
-  const scrollToY = useCallback((y: number, animated: boolean) => scrollRef.current?.scrollTo({ y, animated }), []);
+  const scrollToY = useCallback(
+    (y: number, animated: boolean) => scrollRef.current?.scrollTo({ y, animated }),
+    [],
+  );
 
   useImperativeHandle(
     ref,
@@ -189,7 +192,9 @@ const styles = StyleSheet.create({
   list: { width: '100%', userSelect: 'none' },
 });
 
-export const renderWheelList: RenderList<PickerItem<number>> | undefined = (props) => <WebWheelList {...props} />;
+export const renderWheelList: RenderList<PickerItem<number>> | undefined = (props) => (
+  <WebWheelList {...props} />
+);
 
 /** Arrow keys step the focused wheel by one item (react-native-web passes a View's key events on). */
 export function wheelKeyProps(step: (direction: 1 | -1) => void): ViewProps {

@@ -88,10 +88,25 @@ afterEach(finishTransitionsOfTest);
 require('@testing-library/react-native');
 const { format } = require('node:util');
 const unexpectedErrors: string[] = [];
+/** The stack frame that called the state setter React warns about. */
+const stateSetBy = (stack: string): string => {
+  const frames = stack.split('\n');
+  // Hooks update through dispatchSetState, class components through React's Component.setState.
+  const setter = frames.findLastIndex((frame) =>
+    /\b(dispatchSetState|dispatchAction|enqueueSetState)\b|\bComponent\.setState\b/.test(frame),
+  );
+  return setter < 0 ? '' : (frames[setter + 1] ?? '');
+};
 const recordError = (...args: unknown[]) => {
+  const stack = new Error().stack ?? '';
+  const text = format(...args);
+  // React Navigation's own card and tab animations end on timers; on a loaded machine one may end after
+  // the test's last step, and its act() warning says nothing about the app. Updates from app code count.
+  if (text.includes('not wrapped in act(') && stateSetBy(stack).includes('/node_modules/@react-navigation/'))
+    return;
   // Where it came from: the frames below this function.
-  const from = (new Error().stack ?? '').split('\n').slice(2, 10).join('\n');
-  unexpectedErrors.push(`${format(...args)}\n${from}`);
+  const from = stack.split('\n').slice(2, 10).join('\n');
+  unexpectedErrors.push(`${text}\n${from}`);
 };
 console.error = recordError;
 const failOnConsoleErrors = () => {

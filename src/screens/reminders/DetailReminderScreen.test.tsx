@@ -152,6 +152,19 @@ const sentUpdate = () =>
 const rootRoutes = () => NavigationService.navigationRef.getRootState()?.routes.map((route) => route.name);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
 
+/**
+ * After a save: the tabs alone in the history, with the home tab built anew. Its page request has
+ * been answered and its veil has gone, so nothing of it is still updating when the test ends.
+ */
+async function backOnTabs(pagesAskedBefore: number) {
+  await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), { timeout: 2000 });
+  await waitFor(() =>
+    expect(requestsTo('GET', '/api/v1/reminders').length).toBeGreaterThan(pagesAskedBefore),
+  );
+  await waitFor(() => expect(screen.queryByTestId('loading-veil')).toBeNull(), { timeout: 2000 });
+  await finishTransitions();
+}
+
 /** Deletes the stored clip and records a new one through the content row. */
 async function recordNewClip() {
   await fireEvent.press(screen.getByRole('button', { name: 'Xóa bản ghi âm' }));
@@ -211,6 +224,7 @@ describe('DetailReminderScreen', () => {
     // Edit mode: the recipients are locked.
     expect(screen.getByDisplayValue('0912345678').props.editable).toBe(false);
     expect(screen.queryByRole('button', { name: 'Chọn từ danh bạ' })).toBeNull();
+    const pagesAsked = requestsTo('GET', '/api/v1/reminders').length;
     await save();
 
     await waitFor(() => expect(requestsTo('PUT', '/api/v1/reminders/42')).toHaveLength(1));
@@ -219,13 +233,14 @@ describe('DetailReminderScreen', () => {
     expect(requestsTo('GET', '/api/v1/presigned-url-for-uploading')).toHaveLength(0);
     expect(mockUploadFile).not.toHaveBeenCalled();
     expect(await screen.findByText('Sửa lịch thành công')).toBeTruthy();
-    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), { timeout: 2000 });
+    await backOnTabs(pagesAsked);
   });
 
   it('a new recording whose upload gives no address sends nothing and keeps the form', async () => {
     mockUploadFile.mockResolvedValueOnce({ status: 500 });
     await openDetail(audioReminder());
     await recordNewClip();
+    const pagesAsked = requestsTo('GET', '/api/v1/reminders').length;
     await save();
 
     expect(await screen.findByText('Có lỗi xảy ra, xin vui lòng thử lại!')).toBeTruthy();
@@ -238,6 +253,7 @@ describe('DetailReminderScreen', () => {
   it('a new recording is uploaded once and sends the uploaded address', async () => {
     await openDetail(audioReminder());
     await recordNewClip();
+    const pagesAsked = requestsTo('GET', '/api/v1/reminders').length;
     await save();
 
     await waitFor(() => expect(requestsTo('PUT', '/api/v1/reminders/42')).toHaveLength(1));
@@ -251,7 +267,7 @@ describe('DetailReminderScreen', () => {
       'application/octet-stream',
     );
     expect(sentUpdate()).toMatchObject({ type: 'AUDIO', remindAudio: uploadedClip(), active: false });
-    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), { timeout: 2000 });
+    await backOnTabs(pagesAsked);
   });
 
   it('a refused update shows the error and keeps the screen with its values', async () => {

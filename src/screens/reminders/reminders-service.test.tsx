@@ -341,6 +341,9 @@ describe('a clip that the service refuses on the edit screen', () => {
     await fireEvent.press(saveButton());
     await screen.findByText('Sửa lịch thành công', undefined, SLOW);
     await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']));
+    // The home tab is built anew: its list is drawn and its veil gone before the test looks further.
+    await screen.findByRole('button', { name: /^Chị,/ }, SLOW);
+    await settle();
     const [saved] = await stored();
     expect(saved.type).toBe('AUDIO');
     expect(saved.remind_audio).toMatch(new RegExp(`^${service.base}/files/`));

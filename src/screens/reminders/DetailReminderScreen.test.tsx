@@ -240,7 +240,6 @@ describe('DetailReminderScreen', () => {
     mockUploadFile.mockResolvedValueOnce({ status: 500 });
     await openDetail(audioReminder());
     await recordNewClip();
-    const pagesAsked = requestsTo('GET', '/api/v1/reminders').length;
     await save();
 
     expect(await screen.findByText('Có lỗi xảy ra, xin vui lòng thử lại!')).toBeTruthy();

@@ -9,7 +9,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { freePort, startStack } from '../scripts/stack';
+import { startThrowawayStack } from '../scripts/stack';
 import { serveWeb } from '../scripts/serve-web';
 
 import { buildBlankWeb } from './support/builds';
@@ -63,20 +63,7 @@ const SCROLL = `
 
 export default async function list(): Promise<void> {
   const work = mkdtempSync(path.join(BENCH_CACHE, 'list-'));
-  const [servicePort, previewPort] = [await freePort(), await freePort()];
-  const stack = await startStack({
-    servicePort,
-    previewPort,
-    webBuildDir: path.join(work, 'web'),
-    quiet: true,
-    serviceEnv: {
-      SERVICE_DB: path.join(work, 'service.db'),
-      SERVICE_UPLOAD_DIR: path.join(work, 'uploads'),
-      DEV_ENDPOINTS: '1',
-      SERVICE_SEED: '42',
-      SERVICE_TICK_MS: '3600000',
-    },
-  });
+  const stack = await startThrowawayStack(work);
   process.env.E2E_PREVIEW_URL = stack.previewUrl;
   process.env.E2E_SERVICE_URL = stack.serviceUrl;
   process.env.E2E_SERVICE_DIRECT_URL = stack.serviceDirectUrl;

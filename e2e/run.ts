@@ -5,29 +5,13 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort, startStack } from '../scripts/stack';
+import { startThrowawayStack } from '../scripts/stack';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from './env';
 
 async function main(): Promise<number> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'quenzo-e2e-'));
-  const [servicePort, previewPort] = [await freePort(), await freePort()];
-  const stack = await startStack({
-    servicePort,
-    previewPort,
-    webBuildDir: path.join(work, 'web'),
-    quiet: true,
-    serviceEnv: {
-      SERVICE_DB: path.join(work, 'service.db'),
-      SERVICE_UPLOAD_DIR: path.join(work, 'uploads'),
-      DEV_ENDPOINTS: '1',
-      DEMO_EMAIL,
-      DEMO_PASSWORD,
-      SERVICE_SEED: '42',
-      // The journeys move the clock themselves.
-      SERVICE_TICK_MS: '3600000',
-    },
-  });
+  const stack = await startThrowawayStack(work, { DEMO_EMAIL, DEMO_PASSWORD });
   const journeys = readdirSync(__dirname)
     .filter((name) => name.endsWith('.e2e.ts'))
     .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))

@@ -184,3 +184,28 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     signal?.removeEventListener('abort', onAbort);
   }
 }
+
+/**
+ * A service and preview for journeys and benchmarks: free ports, and the build, database and uploads in
+ * `work`. Development endpoints on, a fixed seed, and a clock that the runs move themselves.
+ */
+export async function startThrowawayStack(
+  work: string,
+  serviceEnv: Record<string, string> = {},
+): Promise<Stack> {
+  const [servicePort, previewPort] = [await freePort(), await freePort()];
+  return startStack({
+    servicePort,
+    previewPort,
+    webBuildDir: path.join(work, 'web'),
+    quiet: true,
+    serviceEnv: {
+      SERVICE_DB: path.join(work, 'service.db'),
+      SERVICE_UPLOAD_DIR: path.join(work, 'uploads'),
+      DEV_ENDPOINTS: '1',
+      SERVICE_SEED: '42',
+      SERVICE_TICK_MS: '3600000',
+      ...serviceEnv,
+    },
+  });
+}

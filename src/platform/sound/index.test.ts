@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
 import { sound } from './index';
+import { idleSoundStatus } from './status';
 import type { SoundStatus } from './types';
 
 /** The native player as the adapter drives it: status reports through `playbackStatusUpdate`. */
@@ -37,15 +38,7 @@ jest.mock('expo-audio', () => ({
 
 const create = jest.mocked(createAudioPlayer);
 const CLIP = 'https://cdn.example.com/clip.mp3';
-const status = (fields: Partial<SoundStatus>): SoundStatus => ({
-  position: 0,
-  duration: 0,
-  isLoaded: false,
-  playing: false,
-  didJustFinish: false,
-  error: null,
-  ...fields,
-});
+const status = (fields: Partial<SoundStatus>): SoundStatus => ({ ...idleSoundStatus(), ...fields });
 
 beforeEach(() => {
   mockPlayers.length = 0;

@@ -348,6 +348,18 @@ describe('ItemReminder in the list', () => {
       expect(asked[1].pageNum).toBe(2);
     });
 
+    it('a second delete while the first is on its way sends nothing more', async () => {
+      await openHome();
+      let answer: (result: ApiResult) => void = () => undefined;
+      api.deleteReminder.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      await deleteRow(1);
+      await deleteRow(1);
+      expect(api.deleteReminder).toHaveBeenCalledTimes(1);
+      await act(async () => answer(accepted()));
+      expect(shownIds()).toEqual([1, 3]);
+      expect(api.deleteReminder).toHaveBeenCalledTimes(1);
+    });
+
     it('when refused: toast, the row stays, and the action shows "Xóa" again after its spinner', async () => {
       await openHome();
       let answer: (result: ApiResult) => void = () => undefined;

@@ -73,17 +73,25 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
   const heading = reminderHeading(item);
   const schedule = renderSchedule(item.schedule);
 
+  // One delete at a time: a second press (or the row's action) while one is on its way sends nothing.
+  const deleting = useRef(false);
   const onDelete = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
     setIsLoading(true);
-    const answer = await AppApi.deleteReminder(item.id);
-    if (isAccepted(answer)) {
-      animateRemoval();
-      swipeable.current?.close();
-      onPressDelete(item, index);
-    } else {
-      Toast.show(Strings.unknowError, 'danger');
+    try {
+      const answer = await AppApi.deleteReminder(item.id);
+      if (isAccepted(answer)) {
+        animateRemoval();
+        swipeable.current?.close();
+        onPressDelete(item, index);
+      } else {
+        Toast.show(Strings.unknowError, 'danger');
+      }
+    } finally {
+      deleting.current = false;
+      setIsLoading(false);
     }
-    setIsLoading(false);
   };
 
   // Presses that come while a change is on its way are not sent at once: the value the user wants

@@ -186,6 +186,22 @@ describe('ProfileScreen save', () => {
     expect(screen.getByTestId('profile-initial')).toHaveTextContent('L');
   });
 
+  it('a second press while a save is on its way sends nothing more; a later press saves again', async () => {
+    server.hold('PUT /api/v1/users');
+    await openProfile();
+    await fireEvent.changeText(nameField(), 'Lan Chi');
+    await save();
+    await waitFor(() => expect(requests('PUT /api/v1/users')).toHaveLength(1));
+    await save();
+    await act(async () => server.release(200, { status: 1, result: { ...LAN, name: 'Lan Chi' } }));
+    await waitFor(() => expect(toast('success')).toHaveTextContent(/Cập nhật thông tin thành công/));
+    expect(requests('PUT /api/v1/users')).toHaveLength(1);
+
+    server.reply('PUT /api/v1/users', 200, { status: 1, result: { ...LAN, name: 'Lan Chi' } });
+    await save();
+    await waitFor(() => expect(requests('PUT /api/v1/users')).toHaveLength(2));
+  });
+
   it('an answer without a result: success toast, the stored user keeps its old name', async () => {
     server.reply('PUT /api/v1/users', 200, { status: 1 });
     const { store } = await openProfile();

@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Controller, useForm, type Resolver } from 'react-hook-form';
 import { RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
@@ -13,7 +13,7 @@ import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { Metrics } from '@/theme/Metrics';
 import { Strings } from '@/theme/Strings';
-import { Button, Container, Input, Text } from '@/ui';
+import { Button, Container, Input, Text, useSubmitOnce } from '@/ui';
 
 import { AboutDoravel } from './AboutDoravel';
 import { Package } from './Package';
@@ -69,10 +69,16 @@ export function ProfileScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [user, setValue]);
 
-  const onSave = handleSubmit(async (values) => {
-    const saved = await save({ name: values.name, birthday: values.birthday, gender: values.gender });
-    Toast.show(saved ? PROFILE_UPDATED : Strings.unknowError, saved ? 'success' : 'danger');
-  });
+  const submitProfile = useCallback(
+    async (values: ProfileForm): Promise<boolean> => {
+      const saved = await save({ name: values.name, birthday: values.birthday, gender: values.gender });
+      Toast.show(saved ? PROFILE_UPDATED : Strings.unknowError, saved ? 'success' : 'danger');
+      return saved;
+    },
+    [save],
+  );
+  // One save at a time; the form stays open, so it can be saved again afterwards.
+  const onSave = useSubmitOnce({ handleSubmit }, submitProfile, { holdAfterSave: false });
 
   const onSignOut = () => {
     dispatch(onLogout());

@@ -15,3 +15,13 @@ config.cacheStores = [
 ];
 
 module.exports = config;
+
+// `@hookform/resolvers` ships CommonJS for the phone, and its `require('react-hook-form')` picks the form
+// library's CommonJS build while the app's own imports pick its ES build: the phone bundle would carry
+// the library twice. Every import of it resolves as the app's do, to the one ES build.
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveUpstream ?? context.resolveRequest;
+  const wanted = moduleName === 'react-hook-form' ? { ...context, isESMImport: true } : context;
+  return resolve(wanted, moduleName, platform);
+};

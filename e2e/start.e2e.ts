@@ -24,4 +24,38 @@ describe('start-up', () => {
     assert.ok(await page.title());
     await context.close();
   });
+
+  it('the first screen comes without the gesture and animation engines; the list is fetched ahead', async () => {
+    const context = await newPhoneContext(browser);
+    const scripts = new Map<string, Promise<string>>();
+    context.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.set(response.url(), response.text());
+    });
+    const page = await openApp(context);
+    await page.getByText('Tiếp theo').first().waitFor();
+    // What runs before the first screen is what the page itself names; the rest comes with import().
+    const html = await (await context.request.get(page.url())).text();
+    const named = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map(
+      (match) => new URL(match[1], page.url()).href,
+    );
+    assert.ok(named.length > 0);
+    for (const url of named) {
+      const text = await scripts.get(url);
+      assert.ok(text, `${url} was not loaded`);
+      // Markers of Reanimated, worklets and gesture handler that survive minification.
+      for (const marker of ['[Reanimated]', '[Worklets]', 'GestureDetector'])
+        assert.ok(!text.includes(marker), `${url} carries ${marker}`);
+    }
+    // Once the first screen is drawn, the reminder list's chunk arrives without being opened.
+    await waitFor(() => [...scripts.keys()].some((url) => /\/HomeScreen-[^/]*\.js$/.test(url)));
+    await context.close();
+  });
 });
+
+async function waitFor(check: () => boolean, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -3,7 +3,7 @@
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb } from '../../scripts/build-web';
+import { buildWeb, WEB_EXPORT_ENV } from '../../scripts/build-web';
 
 import { BENCH_CACHE } from './paths';
 import { runCommand } from './run-command';
@@ -84,7 +84,12 @@ function exportApp(projectDir: string, platform: 'web' | 'android', outDir: stri
   if (sourceMaps) args.push('--source-maps');
   return runCommand('npx', args, {
     cwd: projectDir,
-    env: { CI: '1', METRO_CACHE_DIR: path.join(BENCH_CACHE, 'metro') },
+    // The blank preview is exported the way this app's is.
+    env: {
+      CI: '1',
+      METRO_CACHE_DIR: path.join(BENCH_CACHE, 'metro'),
+      ...(platform === 'web' ? WEB_EXPORT_ENV : {}),
+    },
   });
 }
 

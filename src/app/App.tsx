@@ -1,5 +1,3 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -9,6 +7,8 @@ import { NotificationConfig } from '@/services/NotificationConfig';
 import { RootView } from '@/services/RootView';
 import { persistor, store } from '@/state/store';
 import { LocalizationProvider } from '@/theme/Translations';
+import { GestureRoot } from '@/ui/roots/GestureRoot';
+import { KeyboardRoot } from '@/ui/roots/KeyboardRoot';
 
 import { bindStore } from './bindStore';
 import { OverlayHosts } from './OverlayHosts';
@@ -20,9 +20,9 @@ bindStore(store);
 /** The root view: its layers, outermost first, in a fixed order. */
 export default function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <KeyboardProvider>
+        <KeyboardRoot>
           <Provider store={store}>
             <PersistGate loading={<SplashScreen />} persistor={persistor}>
               <LocalizationProvider>
@@ -35,8 +35,8 @@ export default function App() {
               </LocalizationProvider>
             </PersistGate>
           </Provider>
-        </KeyboardProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -8,6 +8,7 @@ import { useSelector } from '@/state/hooks';
 import { logger } from '@/utils/logger';
 
 import { MainTab } from './MainTab';
+import { preloadStartScreens } from './lazy';
 import { isReadyRef, navigationRef } from './NavigationService';
 import { Routes } from './Routes';
 import { screens } from './screens';
@@ -78,6 +79,7 @@ export function RootApp() {
       linking={linking}
       onReady={() => {
         isReadyRef.current = true;
+        preloadStartScreens();
       }}
       onUnhandledAction={onUnhandledAction}
     >

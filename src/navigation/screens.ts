@@ -1,17 +1,17 @@
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
-import { HomeScreen } from '@/screens/reminders/HomeScreen';
 
-import { lazyScreens } from './lazy';
+import { lazyScreens, startScreens } from './lazy';
 
 /**
  * The screen component behind each registered route name (the main tabs are built in MainTab). The
- * screens a start can open first are loaded with the app; the others (the profile tab too, as the tabs
- * open on the list) when they are first opened.
+ * screens a start can open first are loaded with the app (in the preview the list is a chunk of its own,
+ * fetched ahead: see lazy/); the others (the profile tab too, as the tabs open on the list) when they are
+ * first opened.
  */
 export const screens = {
   OnboardingScreen,
   WelcomeScreen,
-  HomeScreen,
+  ...startScreens,
   ...lazyScreens,
 };

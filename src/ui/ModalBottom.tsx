@@ -11,11 +11,11 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
+import { KeyboardAwareScroll } from './roots/KeyboardAwareScroll';
+import { GestureRoot } from './roots/GestureRoot';
 
 export interface ModalBottomProps {
   /** The sheet is shown while on; only the owner changes it. */
@@ -96,7 +96,7 @@ export function ModalBottom({
       navigationBarTranslucent
       onRequestClose={close}
     >
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <View style={styles.frame}>
           {isVisibleModal ? (
             <Pressable
@@ -113,7 +113,7 @@ export function ModalBottom({
             style={[scrollEnabled ? styles.fill : null, { transform: [{ translateY: offset }] }]}
           >
             {scrollEnabled ? (
-              <KeyboardAwareScrollView
+              <KeyboardAwareScroll
                 style={styles.fill}
                 contentContainerStyle={styles.scrollContent}
                 keyboardShouldPersistTaps="handled"
@@ -121,13 +121,13 @@ export function ModalBottom({
                 {/* The empty space above the sheet still acts as the backdrop. */}
                 <Pressable accessible={false} style={styles.fill} onPress={close} />
                 {body}
-              </KeyboardAwareScrollView>
+              </KeyboardAwareScroll>
             ) : (
               body
             )}
           </Animated.View>
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

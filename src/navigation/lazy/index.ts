@@ -1,3 +1,5 @@
+import { HomeScreen } from '@/screens/reminders/HomeScreen';
+
 import { onFirstShow } from './onFirstShow';
 
 // Screens off the first path: on the phone their modules run only when they are first opened.
@@ -58,3 +60,9 @@ export const lazyScreens = {
       ).CreateReminderScreen,
   ),
 };
+
+// The start screens run with the app: one of them is the first screen drawn.
+export const startScreens = { HomeScreen };
+
+/** Phone: the start screens are in the bundle already. */
+export function preloadStartScreens(): void {}

@@ -25,3 +25,21 @@ export const lazyScreens = {
     import('@/screens/reminders/CreateReminderScreen').then((module) => module.CreateReminderScreen),
   ),
 };
+
+/**
+ * The reminder list: the first screen of a signed-in start, but with the swipeable rows it brings the
+ * gesture and animation engines along, which the introduction and the welcome screen do without. It
+ * is its own chunk, fetched when the list first shows or, once the first screen is drawn and the page
+ * is idle, ahead of it.
+ */
+export const startScreens = {
+  HomeScreen: onFirstShow(() => import('@/screens/reminders/HomeScreen').then((module) => module.HomeScreen)),
+};
+
+type IdleWindow = Window & { requestIdleCallback?: (callback: () => void) => number };
+
+/** Called once the first screen is drawn: fetches the start screens that are not drawn yet. */
+export function preloadStartScreens(): void {
+  const idle = (globalThis as unknown as IdleWindow).requestIdleCallback ?? ((run) => setTimeout(run, 200));
+  idle(() => startScreens.HomeScreen.preload());
+}

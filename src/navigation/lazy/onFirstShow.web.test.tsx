@@ -65,4 +65,25 @@ describe('a screen fetched when first shown (preview)', () => {
     expect(screen.getByText('Lần ba')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('fetched ahead: the first show draws at once; a failed fetch ahead is asked for again at the show', async () => {
+    const { load, answers } = deferredChunks();
+    const Screen = onFirstShow(load);
+    Screen.preload();
+    Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0].resolve(Loaded));
+    await render(<Screen label="Sẵn sàng" />);
+    expect(screen.getByText('Sẵn sàng')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const failing = deferredChunks();
+    const Other = onFirstShow(failing.load);
+    Other.preload();
+    await act(async () => failing.answers[0].reject(new Error('offline')));
+    await render(<Other label="Lần sau" />);
+    expect(failing.load).toHaveBeenCalledTimes(2);
+    await act(async () => failing.answers[1].resolve(Loaded));
+    expect(screen.getByText('Lần sau')).toBeOnTheScreen();
+  });
 });

@@ -10,7 +10,9 @@ export const RETRY_MS = 3000;
  * arrived the screen draws nothing. A failed fetch is retried while the screen stays open, and a screen
  * left before its chunk arrived simply ignores the answer.
  */
-export function onFirstShow<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function onFirstShow<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload: () => void } {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const start = () =>
@@ -45,5 +47,7 @@ export function onFirstShow<P extends object>(load: () => Promise<ComponentType<
     }, [screen, attempt]);
     return screen ? createElement(screen, props) : null;
   }
+  // Fetches the chunk ahead of the first show; a failed fetch is simply asked for again at that show.
+  LazyScreen.preload = () => void start().catch(() => undefined);
   return LazyScreen;
 }

@@ -3,7 +3,6 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { AuthApi } from '@/api/AuthApi';
 import { isSignInAccepted } from '@/api/envelope';
@@ -24,6 +23,7 @@ import { Button, Container, IconButton, Image, Input, Text } from '@/ui';
 
 import { ValidateLogin, type LoginForm } from './validation';
 import { ConsentLine } from './WelcomeScreen';
+import { KeyboardAwareScroll } from '@/ui/roots/KeyboardAwareScroll';
 
 /** Route parameters: `screen`, a route to show in this screen's place after signing in. */
 export interface LoginScreenParams {
@@ -100,7 +100,7 @@ export function LoginScreen() {
           <Image source={Images.ic_logo} resizeMode="contain" style={styles.logo} />
           <View style={styles.close} />
         </View>
-        <KeyboardAwareScrollView
+        <KeyboardAwareScroll
           keyboardShouldPersistTaps="handled"
           bounces={false}
           contentContainerStyle={styles.scroll}
@@ -184,7 +184,7 @@ export function LoginScreen() {
           <View style={styles.consent}>
             <ConsentLine termsLabel="Điều khoản" onTerms={openTerms} onPrivacy={openTerms} />
           </View>
-        </KeyboardAwareScrollView>
+        </KeyboardAwareScroll>
       </View>
     </Container>
   );

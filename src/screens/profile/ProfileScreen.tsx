@@ -2,7 +2,6 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useCallback, useEffect } from 'react';
 import { Controller, useForm, type Resolver } from 'react-hook-form';
 import { RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { Toast } from '@/app/Toast';
 import { reset } from '@/navigation/NavigationService';
@@ -20,6 +19,7 @@ import { Package } from './Package';
 import { Setting } from './Setting';
 import { useProfile } from './useProfile';
 import { ValidateUpdateProfile } from './validation';
+import { KeyboardAwareScroll } from '@/ui/roots/KeyboardAwareScroll';
 
 export const PROFILE_UPDATED = 'Cập nhật thông tin thành công';
 
@@ -100,7 +100,7 @@ export function ProfileScreen() {
         />
       }
     >
-      <KeyboardAwareScrollView
+      <KeyboardAwareScroll
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="profile-scroll"
@@ -158,7 +158,7 @@ export function ProfileScreen() {
           style={styles.signOut}
           onPress={onSignOut}
         />
-      </KeyboardAwareScrollView>
+      </KeyboardAwareScroll>
     </Container>
   );
 }

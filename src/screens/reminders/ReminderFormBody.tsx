@@ -2,13 +2,13 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import type { ReactNode } from 'react';
 import { FormProvider, type Resolver, type UseFormReturn } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { ValidateFormReminder, type ReminderForm } from './model';
 import { FormDateTime } from './sections/FormDateTime';
 import { FormPhoneNumber } from './sections/FormPhoneNumber';
 import { FormSetting } from './sections/FormSetting';
 import { FormSpeaker } from './sections/FormSpeaker';
+import { KeyboardAwareScroll } from '@/ui/roots/KeyboardAwareScroll';
 
 /** Time between the success toast and the return to the tabs, so the toast can be read. */
 export const LEAVE_AFTER_SUCCESS_MS = 500;
@@ -28,7 +28,7 @@ export interface ReminderFormBodyProps {
 export function ReminderFormBody({ form, children }: ReminderFormBodyProps) {
   return (
     <FormProvider {...form}>
-      <KeyboardAwareScrollView
+      <KeyboardAwareScroll
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -39,7 +39,7 @@ export function ReminderFormBody({ form, children }: ReminderFormBodyProps) {
         <FormDateTime />
         <FormSetting />
         {children}
-      </KeyboardAwareScrollView>
+      </KeyboardAwareScroll>
     </FormProvider>
   );
 }

@@ -29,7 +29,11 @@ describe('start-up', () => {
     const context = await newPhoneContext(browser);
     const scripts = new Map<string, Promise<string>>();
     context.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.set(response.url(), response.text());
+      if (response.request().resourceType() === 'script')
+        scripts.set(
+          response.url(),
+          response.text().catch(() => ''),
+        );
     });
     const page = await openApp(context);
     await page.getByText('Tiếp theo').first().waitFor();

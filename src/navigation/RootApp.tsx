@@ -7,8 +7,7 @@ import type { RootState } from '@/state/store';
 import { useSelector } from '@/state/hooks';
 import { logger } from '@/utils/logger';
 
-import { MainTab } from './MainTab';
-import { preloadStartScreens } from './lazy';
+import { preloadStartScreens, startRoutes } from './lazy';
 import { isReadyRef, navigationRef } from './NavigationService';
 import { Routes } from './Routes';
 import { screens } from './screens';
@@ -84,7 +83,7 @@ export function RootApp() {
       onUnhandledAction={onUnhandledAction}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={Routes.MainTab} component={MainTab} />
+        <Stack.Screen name={Routes.MainTab} component={startRoutes.MainTab} />
         <Stack.Screen name={Routes.OnboardingScreen} component={screens.OnboardingScreen} />
         <Stack.Screen name={Routes.OnboardingCompleteScreen} component={screens.OnboardingCompleteScreen} />
         <Stack.Screen name={Routes.ImagePreviewScreen} component={screens.ImagePreviewScreen} />

@@ -81,9 +81,12 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
     async (onDone: () => void) => {
       try {
         const stored = await getAppLanguage();
+        const available = translations.getAvailableLanguages();
+        // With a single table there is nothing to choose, and reading the device's locales is slow in a
+        // browser (its locale data loads on first use): the device is asked only when there is a choice.
         const code = stored
           ? stored
-          : pickLanguage(deviceLanguageCodes(), translations.getAvailableLanguages());
+          : pickLanguage(available.length > 1 ? deviceLanguageCodes() : [], available);
         await setAppLanguage(code);
       } catch (error) {
         // Storage trouble leaves the app in Vietnamese; nothing to tell the user.

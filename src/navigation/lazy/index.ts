@@ -64,5 +64,13 @@ export const lazyScreens = {
 // The start screens run with the app: one of them is the first screen drawn.
 export const startScreens = { HomeScreen };
 
+// The main tabs are required when first drawn: MainTab reads the screens above, and requiring it here
+// at once would run it while they are still being set up.
+export const startRoutes = {
+  MainTab: onFirstShow(
+    () => (require('@/navigation/MainTab') as Module<typeof import('@/navigation/MainTab')>).MainTab,
+  ),
+};
+
 /** Phone: the start screens are in the bundle already. */
 export function preloadStartScreens(): void {}

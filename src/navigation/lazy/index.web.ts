@@ -27,13 +27,20 @@ export const lazyScreens = {
 };
 
 /**
- * The reminder list: the first screen of a signed-in start, but with the swipeable rows it brings the
- * gesture and animation engines along, which the introduction and the welcome screen do without. It
- * is its own chunk, fetched when the list first shows or, once the first screen is drawn and the page
- * is idle, ahead of it.
+ * The main tabs and the reminder list: the first screens of a signed-in start, but the list's swipeable
+ * rows bring the gesture and animation engines along, and the introduction and the welcome screen do
+ * without the tabs too. Each is a chunk of its own, fetched when first shown or, once the first screen is
+ * drawn and the page is idle, ahead of it; the tabs fetch the list alongside themselves.
  */
 export const startScreens = {
   HomeScreen: onFirstShow(() => import('@/screens/reminders/HomeScreen').then((module) => module.HomeScreen)),
+};
+
+export const startRoutes = {
+  MainTab: onFirstShow(() => {
+    startScreens.HomeScreen.preload();
+    return import('@/navigation/MainTab').then((module) => module.MainTab);
+  }),
 };
 
 type IdleWindow = Window & { requestIdleCallback?: (callback: () => void) => number };
@@ -41,5 +48,5 @@ type IdleWindow = Window & { requestIdleCallback?: (callback: () => void) => num
 /** Called once the first screen is drawn: fetches the start screens that are not drawn yet. */
 export function preloadStartScreens(): void {
   const idle = (globalThis as unknown as IdleWindow).requestIdleCallback ?? ((run) => setTimeout(run, 200));
-  idle(() => startScreens.HomeScreen.preload());
+  idle(() => startRoutes.MainTab.preload());
 }

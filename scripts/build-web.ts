@@ -13,17 +13,6 @@ const BOOT_SPLASH = `
   <img src="/boot-splash.png" alt="" width="160" height="160" />
 </div>`;
 
-/**
- * Expo's bundle optimisation with tree shaking: exports a module does not use are dropped, which takes
- * the unused parts of the component libraries' index modules out of the preview (about a tenth of its
- * JavaScript). Expo still calls these settings experimental, so they are on for the preview only, where
- * every journey runs on the very build it makes; the phone bundles are built without them.
- */
-export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
 /** Where the build's output goes: this terminal, or an open log file. */
 export type BuildOutput = 'inherit' | number;
 
@@ -67,7 +56,7 @@ function exportWeb(
       [expoCli(), 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
       {
         stdio: ['ignore', output, output],
-        env: { ...process.env, CI: '1', ...WEB_EXPORT_ENV, ...env },
+        env: { ...process.env, CI: '1', ...env },
         // A group of its own, so that a stop reaches Metro's workers too.
         detached: process.platform !== 'win32',
       },

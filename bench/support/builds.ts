@@ -1,9 +1,18 @@
 // The builds the benchmarks compare: this app's preview and Android bundle, and a blank Expo app of the
 // same SDK built the same way.
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, WEB_EXPORT_ENV } from '../../scripts/build-web';
+import { buildWeb } from '../../scripts/build-web';
 
 import { BENCH_CACHE } from './paths';
 import { runCommand } from './run-command';
@@ -43,6 +52,7 @@ export async function blankApp(): Promise<string> {
   const metroConfig = path.join(dir, 'metro.config.js');
   if (existsSync(path.join(dir, 'node_modules', 'expo', 'package.json'))) {
     if (!existsSync(metroConfig)) writeFileSync(metroConfig, BLANK_METRO_CONFIG);
+    copyBuildSettings(dir);
     return dir;
   }
   rmSync(dir, { recursive: true, force: true });
@@ -66,7 +76,13 @@ export async function blankApp(): Promise<string> {
   writeFileSync(manifestPath, JSON.stringify({ ...manifest, name: 'blank-app', private: true }, null, 2));
   writeFileSync(metroConfig, BLANK_METRO_CONFIG);
   await runCommand('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir });
+  copyBuildSettings(dir);
   return dir;
+}
+
+/** The blank app is bundled with this app's build settings (`.env`: the bundle optimisation). */
+function copyBuildSettings(blankDir: string): void {
+  copyFileSync(path.join(process.cwd(), '.env'), path.join(blankDir, '.env'));
 }
 
 // Metro's default cache folder is shared by every checkout on the machine and cleared by each export:
@@ -84,12 +100,7 @@ function exportApp(projectDir: string, platform: 'web' | 'android', outDir: stri
   if (sourceMaps) args.push('--source-maps');
   return runCommand('npx', args, {
     cwd: projectDir,
-    // The blank preview is exported the way this app's is.
-    env: {
-      CI: '1',
-      METRO_CACHE_DIR: path.join(BENCH_CACHE, 'metro'),
-      ...(platform === 'web' ? WEB_EXPORT_ENV : {}),
-    },
+    env: { CI: '1', METRO_CACHE_DIR: path.join(BENCH_CACHE, 'metro') },
   });
 }
 

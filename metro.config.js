@@ -19,9 +19,34 @@ module.exports = config;
 // `@hookform/resolvers` ships CommonJS for the phone, and its `require('react-hook-form')` picks the form
 // library's CommonJS build while the app's own imports pick its ES build: the phone bundle would carry
 // the library twice. Every import of it resolves as the app's do, to the one ES build.
+//
+// React Navigation's stack reads `InteractionManager` through `import * as ReactNative from 'react-native'`.
+// In the browser that namespace is react-native-web's index, so every one of its modules (lists, text
+// fields, modals and all) would be run before the first screen, and tree shaking could drop none of them.
+// That one module is given the one export it reads.
+const STACK_INTERACTION_MANAGER = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+// How the namespace import reaches the resolver: as written, or as Expo's Babel preset rewrites it.
+const REACT_NATIVE_INDEX = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveUpstream ?? context.resolveRequest;
+  if (
+    platform === 'web' &&
+    REACT_NATIVE_INDEX.has(moduleName) &&
+    context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro-shims', 'stack-interaction-manager.web.js'),
+    };
+  }
   const wanted = moduleName === 'react-hook-form' ? { ...context, isESMImport: true } : context;
   return resolve(wanted, moduleName, platform);
 };

@@ -1,9 +1,9 @@
-import {
-  create,
-  isAxiosError,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
 import { fileTransfer } from '@/platform/file-transfer';
@@ -12,6 +12,7 @@ import { logger } from '@/utils/logger';
 
 import { RequestMethod, ResponseCode } from './codes';
 import { acceptedResult } from './envelope';
+import { loadedHttpLibrary, loadHttpLibrary, type HttpLibrary } from './httpLibrary';
 import { paths } from './paths';
 import type { Envelope, PresignedUpload } from './records';
 import { bindRequestEffects, requestEffects } from './requestEffects';
@@ -27,20 +28,40 @@ const UPLOAD_CONTENT_TYPE = 'application/octet-stream';
 
 export { bindRequestEffects, type RequestEffects } from './requestEffects';
 
-const client = create({ baseURL: paths.baseUrl, timeout: CLIENT_TIMEOUT_MS });
-// Requests outside the service's API (presign, file bytes) must never carry the sign-in token.
-const plainClient = create();
+interface Clients {
+  /** The service's API, with the sign-in token. */
+  client: AxiosInstance;
+  /** Requests outside the service's API (presign, file bytes), which must never carry the sign-in token. */
+  plainClient: AxiosInstance;
+}
+
+function makeClients(http: HttpLibrary): Clients {
+  const client = http.create({ baseURL: paths.baseUrl, timeout: CLIENT_TIMEOUT_MS });
+  client.interceptors.request.use((requestConfig: InternalAxiosRequestConfig) => {
+    // Read at send time, so a token saved just before a call is used by it.
+    const token = requestEffects().readToken();
+    if (token !== '') requestConfig.headers.set('Authorization', `Bearer ${token}`);
+    else requestConfig.headers.delete('Authorization');
+    return requestConfig;
+  });
+  return { client, plainClient: http.create() };
+}
+
+let clients: Clients | undefined;
+
+/** The clients, made once the HTTP library is there (in the preview it may still be on its way). */
+async function readyClients(): Promise<Clients> {
+  const http = await loadHttpLibrary();
+  clients ??= makeClients(http);
+  return clients;
+}
+
+/** Only the HTTP library makes its own errors: before it has arrived, no error is one of them. */
+const isAxiosError = (error: unknown): error is AxiosError =>
+  loadedHttpLibrary()?.isAxiosError(error) ?? false;
 
 /** Cancel handle of the latest request sent on each path. */
 export const mapRequestCancel = new Map<string, AbortController>();
-
-client.interceptors.request.use((requestConfig: InternalAxiosRequestConfig) => {
-  // Read at send time, so a token saved just before a call is used by it.
-  const token = requestEffects().readToken();
-  if (token !== '') requestConfig.headers.set('Authorization', `Bearer ${token}`);
-  else requestConfig.headers.delete('Authorization');
-  return requestConfig;
-});
 
 // ---------------------------------------------------------------------------------------------------
 // Debug log. Only a summary goes out: headers (Authorization), request bodies (passwords) and tokens
@@ -137,24 +158,26 @@ function send(method: RequestMethod, path: string, data: RequestData | undefined
   const controller = new AbortController();
   mapRequestCancel.set(path, controller);
   const base: AxiosRequestConfig = { url: path, signal: controller.signal };
-  switch (method) {
-    case RequestMethod.POST:
-      return client.request({
-        ...base,
-        method: 'post',
-        data,
-        headers: multipart
-          ? { Accept: 'application/json', 'Content-Type': 'multipart/form-data' }
-          : undefined,
-      });
-    case RequestMethod.PUT:
-      return client.request({ ...base, method: 'put', data });
-    case RequestMethod.DELETE:
-      return client.request({ ...base, method: 'delete', data });
-    case RequestMethod.GET:
-    default:
-      return client.request({ ...base, method: 'get', params: data });
-  }
+  return readyClients().then(({ client }) => {
+    switch (method) {
+      case RequestMethod.POST:
+        return client.request({
+          ...base,
+          method: 'post',
+          data,
+          headers: multipart
+            ? { Accept: 'application/json', 'Content-Type': 'multipart/form-data' }
+            : undefined,
+        });
+      case RequestMethod.PUT:
+        return client.request({ ...base, method: 'put', data });
+      case RequestMethod.DELETE:
+        return client.request({ ...base, method: 'delete', data });
+      case RequestMethod.GET:
+      default:
+        return client.request({ ...base, method: 'get', params: data });
+    }
+  });
 }
 
 function onReply<T>(response: AxiosResponse): ApiResult<T> {
@@ -233,6 +256,7 @@ export async function requestUploadFiles(localPath: string, extension: string): 
   const presignAddress = paths.baseUploadUrl + paths.getFileUrl;
   logger.info('Upload:', presignAddress, localPath);
   try {
+    const { plainClient } = await readyClients();
     const reply = await plainClient.get<Envelope<PresignedUpload>>(presignAddress, {
       params: { extension, suffix: '' },
     });
@@ -257,6 +281,7 @@ export async function requestUploadFiles(localPath: string, extension: string): 
 /** Downloads an address as raw bytes; nothing when it fails. */
 export async function getBlob(url: string): Promise<ArrayBuffer | undefined> {
   try {
+    const { plainClient } = await readyClients();
     const reply = await plainClient.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
     return reply.data;
   } catch (error) {

@@ -1,3 +1,5 @@
+import { preloadHttpLibrary } from '@/api/httpLibrary';
+
 import { onFirstShow } from './onFirstShow.web';
 
 // Screens off the first path: in the preview each one is its own chunk, fetched when first opened.
@@ -45,8 +47,14 @@ export const startRoutes = {
 
 type IdleWindow = Window & { requestIdleCallback?: (callback: () => void) => number };
 
-/** Called once the first screen is drawn: fetches the start screens that are not drawn yet. */
+/**
+ * Called once the first screen is drawn: fetches the start screens that are not drawn yet, and the HTTP
+ * library, which the first screen does without.
+ */
 export function preloadStartScreens(): void {
   const idle = (globalThis as unknown as IdleWindow).requestIdleCallback ?? ((run) => setTimeout(run, 200));
-  idle(() => startRoutes.MainTab.preload());
+  idle(() => {
+    preloadHttpLibrary();
+    startRoutes.MainTab.preload();
+  });
 }

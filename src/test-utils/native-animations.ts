@@ -1,0 +1,51 @@
+// Under Jest the native animation module is a stand-in whose animations all end 16 ms after they start.
+// A suite that needs them to run as on a device (until they are stopped, or until the test lets one end)
+// holds them here.
+import { act } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+/** What the app hands the native side for a timed animation: the eased values of each 1/60 s frame. */
+export interface NativeTiming {
+  type: string;
+  frames: number[];
+  toValue: number;
+  /** -1 repeats for good. */
+  iterations: number;
+}
+
+export interface HeldAnimation {
+  config: NativeTiming;
+  /** Neither stopped by the app nor ended by the test. */
+  readonly running: boolean;
+  /** Ends it as a device does once its last frame is drawn. */
+  finish(): Promise<void>;
+}
+
+type EndCallback = (result: { finished: boolean }) => void;
+
+/** Holds every native animation started from now until the test ends; gives them in the order they started. */
+export function holdNativeAnimations(): HeldAnimation[] {
+  const module = NativeModules.NativeAnimatedModule as {
+    startAnimatingNode: (id: number, node: number, config: NativeTiming, end: EndCallback) => void;
+    stopAnimation: (id: number) => void;
+  };
+  const started: HeldAnimation[] = [];
+  const running = new Map<number, EndCallback>();
+  jest.spyOn(module, 'startAnimatingNode').mockImplementation((id, _node, config, end) => {
+    running.set(id, end);
+    started.push({
+      config,
+      get running() {
+        return running.has(id);
+      },
+      finish: async () => {
+        const onEnd = running.get(id);
+        running.delete(id);
+        await act(() => onEnd?.({ finished: true }));
+      },
+    });
+  });
+  // The app's side reports a stopped animation as unfinished by itself.
+  jest.spyOn(module, 'stopAnimation').mockImplementation((id) => running.delete(id));
+  return started;
+}

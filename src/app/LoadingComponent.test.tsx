@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { holdNativeAnimations, type HeldAnimation } from '@/test-utils/native-animations';
+import { holdNativeAnimations, setReducedMotion, type HeldAnimation } from '@/test-utils/native-animations';
 
 import { hideLoading, LoadingManager, showLoading } from './LoadingManager';
 import { OverlayHosts } from './OverlayHosts';
@@ -76,7 +76,10 @@ describe('the spinner', () => {
     animations = holdNativeAnimations();
     await render(<OverlayHosts />);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(async () => {
+    await setReducedMotion(false);
+    jest.restoreAllMocks();
+  });
   // The toast banner has animations of its own; the spinner's is the one that repeats for good.
   const turns = () => animations.filter((animation) => animation.config.iterations === -1);
 
@@ -99,5 +102,12 @@ describe('the spinner', () => {
 
     await act(() => showLoading());
     expect(turns().filter((animation) => animation.running)).toHaveLength(1);
+  });
+
+  it('stands still with reduced motion asked for', async () => {
+    await setReducedMotion(true);
+    await act(() => showLoading());
+    expect(veil()).toBeOnTheScreen();
+    expect(turns()).toEqual([]);
   });
 });

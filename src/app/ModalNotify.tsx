@@ -13,6 +13,7 @@ import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { Text } from '@/ui/Text';
 
+import { prefersReducedMotion } from './motion';
 import { ZoomView } from './ZoomView';
 
 /** How long the card takes to zoom in and to zoom out. */
@@ -185,7 +186,12 @@ export function ModalNotify({
     setCards(
       isVisibleModal
         ? { ...cards, shown: true }
-        : { shown: false, hides: cards.hides + 1, leaving: [...cards.leaving, { id: cards.hides, look }] },
+        : {
+            shown: false,
+            hides: cards.hides + 1,
+            // With reduced motion the card goes at once.
+            leaving: prefersReducedMotion() ? cards.leaving : [...cards.leaving, { id: cards.hides, look }],
+          },
     );
   }
   const dropLeaving = useCallback(

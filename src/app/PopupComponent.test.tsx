@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { holdNativeAnimations, type HeldAnimation } from '@/test-utils/native-animations';
+import { holdNativeAnimations, setReducedMotion, type HeldAnimation } from '@/test-utils/native-animations';
 
 import { ModalNotify } from './ModalNotify';
 import { OverlayHosts } from './OverlayHosts';
@@ -84,7 +84,10 @@ describe('the card zooming in and out', () => {
     animations = holdNativeAnimations();
     await render(<OverlayHosts />);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(async () => {
+    await setReducedMotion(false);
+    jest.restoreAllMocks();
+  });
 
   const hidden = { includeHiddenElements: true };
   /** The cards on their way out, which screen readers no longer reach, by the text they show. */
@@ -136,5 +139,14 @@ describe('the card zooming in and out', () => {
     expect(leavingWith('Cũ')).toEqual([]);
     expect(screen.getByText('Mới')).toBeOnTheScreen();
     expect(newComesIn.running).toBe(true);
+  });
+
+  it('with reduced motion asked for, appears at rest and goes at once', async () => {
+    await setReducedMotion(true);
+    await act(() => showPopup({ content: 'Nội dung' }));
+    expect(screen.getByTestId('notify-card')).toHaveStyle(atRest);
+    await act(() => hidePopup());
+    expect(screen.queryByText('Nội dung', hidden)).toBeNull();
+    expect(animations.filter((animation) => animation.config.type === 'frames')).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // A suite that needs them to run as on a device (until they are stopped, or until the test lets one end)
 // holds them here.
 import { act } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
+import { AccessibilityInfo, NativeModules } from 'react-native';
 
 /** What the app hands the native side for a timed animation: the eased values of each 1/60 s frame. */
 export interface NativeTiming {
@@ -48,4 +48,15 @@ export function holdNativeAnimations(): HeldAnimation[] {
   // The app's side reports a stopped animation as unfinished by itself.
   jest.spyOn(module, 'stopAnimation').mockImplementation((id) => running.delete(id));
   return started;
+}
+
+/** Turns the system's reduced-motion setting on or off, as the app follows it. */
+export async function setReducedMotion(enabled: boolean): Promise<void> {
+  const listeners = jest
+    .mocked(AccessibilityInfo.addEventListener)
+    .mock.calls.filter(([event]) => event === 'reduceMotionChanged');
+  if (listeners.length === 0) throw new Error('nothing follows the reduced-motion setting');
+  await act(() => {
+    for (const [, listener] of listeners) (listener as (value: boolean) => void)(enabled);
+  });
 }

@@ -1,6 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { holdNativeAnimations, setReducedMotion, type HeldAnimation } from '@/test-utils/native-animations';
+import {
+  holdNativeAnimations,
+  releaseNativeAnimations,
+  setReducedMotion,
+  type HeldAnimation,
+} from '@/test-utils/native-animations';
 
 import { hideLoading, LoadingManager, showLoading } from './LoadingManager';
 import { OverlayHosts } from './OverlayHosts';
@@ -78,7 +83,7 @@ describe('the spinner', () => {
   });
   afterEach(async () => {
     await setReducedMotion(false);
-    jest.restoreAllMocks();
+    releaseNativeAnimations();
   });
   // The toast banner has animations of its own; the spinner's is the one that repeats for good.
   const turns = () => animations.filter((animation) => animation.config.iterations === -1);

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { holdNativeAnimations, setReducedMotion, type HeldAnimation } from '@/test-utils/native-animations';
+import {
+  holdNativeAnimations,
+  releaseNativeAnimations,
+  setReducedMotion,
+  type HeldAnimation,
+} from '@/test-utils/native-animations';
 
 import { ModalNotify } from './ModalNotify';
 import { OverlayHosts } from './OverlayHosts';
@@ -86,7 +91,7 @@ describe('the card zooming in and out', () => {
   });
   afterEach(async () => {
     await setReducedMotion(false);
-    jest.restoreAllMocks();
+    releaseNativeAnimations();
   });
 
   const hidden = { includeHiddenElements: true };

@@ -22,16 +22,31 @@ export interface HeldAnimation {
 }
 
 type EndCallback = (result: { finished: boolean }) => void;
+type Start = (id: number, node: number, config: NativeTiming, end: EndCallback) => void;
+type Stop = (id: number) => void;
 
-/** Holds every native animation started from now until the test ends; gives them in the order they started. */
+// The stand-in's methods are mock functions already; holding swaps their behaviour and a release puts it back.
+const nativeAnimated = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode: jest.Mock<void, Parameters<Start>>;
+  stopAnimation: jest.Mock<void, Parameters<Stop>>;
+};
+let released: (() => void) | undefined;
+
+/**
+ * Holds every native animation started from now until `releaseNativeAnimations()`; gives them in the
+ * order they started.
+ */
 export function holdNativeAnimations(): HeldAnimation[] {
-  const module = NativeModules.NativeAnimatedModule as {
-    startAnimatingNode: (id: number, node: number, config: NativeTiming, end: EndCallback) => void;
-    stopAnimation: (id: number) => void;
+  releaseNativeAnimations();
+  const start = nativeAnimated.startAnimatingNode.getMockImplementation();
+  const stop = nativeAnimated.stopAnimation.getMockImplementation();
+  released = () => {
+    nativeAnimated.startAnimatingNode.mockImplementation(start);
+    nativeAnimated.stopAnimation.mockImplementation(stop);
   };
   const started: HeldAnimation[] = [];
   const running = new Map<number, EndCallback>();
-  jest.spyOn(module, 'startAnimatingNode').mockImplementation((id, _node, config, end) => {
+  nativeAnimated.startAnimatingNode.mockImplementation((id, _node, config, end) => {
     running.set(id, end);
     started.push({
       config,
@@ -46,8 +61,16 @@ export function holdNativeAnimations(): HeldAnimation[] {
     });
   });
   // The app's side reports a stopped animation as unfinished by itself.
-  jest.spyOn(module, 'stopAnimation').mockImplementation((id) => running.delete(id));
+  nativeAnimated.stopAnimation.mockImplementation((id) => {
+    running.delete(id);
+  });
   return started;
+}
+
+/** Native animations end on the stand-in's timer again. */
+export function releaseNativeAnimations(): void {
+  released?.();
+  released = undefined;
 }
 
 /** Turns the system's reduced-motion setting on or off, as the app follows it. */

@@ -97,6 +97,8 @@ const stateSetBy = (stack: string): string => {
   );
   return setter < 0 ? '' : (frames[setter + 1] ?? '');
 };
+/** The stand-in's timer that ends a native animation. */
+const NATIVE_ANIMATION_END = '/node_modules/@react-native/jest-preset/jest/mocks/NativeModules.js:';
 const recordError = (...args: unknown[]) => {
   const stack = new Error().stack ?? '';
   const text = format(...args);
@@ -104,6 +106,11 @@ const recordError = (...args: unknown[]) => {
   // the test's last step, and its act() warning says nothing about the app. Updates from app code count.
   if (text.includes('not wrapped in act(') && stateSetBy(stack).includes('/node_modules/@react-navigation/'))
     return;
+  // React Native's stand-in for the native animation module ends every animation on a timer 16 ms after it
+  // starts, whatever its length, so what the app does at an animation's end (a popup card that has zoomed
+  // out leaves) lands between a test's steps at random. Suites that check those ends hold the animations and
+  // end them inside act() (test-utils/native-animations.ts).
+  if (text.includes('not wrapped in act(') && stack.includes(NATIVE_ANIMATION_END)) return;
   // Where it came from: the frames below this function.
   const from = stack.split('\n').slice(2, 10).join('\n');
   unexpectedErrors.push(`${text}\n${from}`);

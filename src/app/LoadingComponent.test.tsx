@@ -1,5 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import {
+  holdNativeAnimations,
+  releaseNativeAnimations,
+  setReducedMotion,
+  type HeldAnimation,
+} from '@/test-utils/native-animations';
+
 import { hideLoading, LoadingManager, showLoading } from './LoadingManager';
 import { OverlayHosts } from './OverlayHosts';
 
@@ -65,5 +72,47 @@ describe('veil timers', () => {
       [2_000, hideLoading],
     ]);
     expect(veil()).not.toBeOnTheScreen();
+  });
+});
+
+describe('the spinner', () => {
+  let animations: HeldAnimation[];
+  beforeEach(async () => {
+    animations = holdNativeAnimations();
+    await render(<OverlayHosts />);
+  });
+  afterEach(async () => {
+    await setReducedMotion(false);
+    releaseNativeAnimations();
+  });
+  // The toast banner has animations of its own; the spinner's is the one that repeats for good.
+  const turns = () => animations.filter((animation) => animation.config.iterations === -1);
+
+  it.each([
+    ['the veil is hidden', () => act(() => hideLoading())],
+    ['the veil hides itself after 30 s', () => act(() => jest.advanceTimersByTime(30_000))],
+  ])('turns evenly once a second while the veil shows, and stops when %s', async (_case, hide) => {
+    await act(() => showLoading());
+    expect(turns()).toHaveLength(1);
+    const [turn] = turns();
+    expect(turn.config.toValue).toBe(1);
+    // One frame every 1/60 s for 1000 ms, and the last one; at an even pace.
+    expect(turn.config.frames).toHaveLength(61);
+    expect(turn.config.frames[15]).toBeCloseTo(0.25);
+    expect(turn.running).toBe(true);
+
+    await hide();
+    expect(veil()).not.toBeOnTheScreen();
+    expect(turns().filter((animation) => animation.running)).toEqual([]);
+
+    await act(() => showLoading());
+    expect(turns().filter((animation) => animation.running)).toHaveLength(1);
+  });
+
+  it('stands still with reduced motion asked for', async () => {
+    await setReducedMotion(true);
+    await act(() => showLoading());
+    expect(veil()).toBeOnTheScreen();
+    expect(turns()).toEqual([]);
   });
 });

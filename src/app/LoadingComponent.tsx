@@ -1,18 +1,10 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 
 import type { LoadingHandle } from './LoadingManager';
+import { prefersReducedMotion, USE_NATIVE_DRIVER } from './motion';
 
 /** Each show hides the veil again this long after it was drawn. */
 export const LOADING_SELF_HIDE_MS = 30000;
@@ -21,25 +13,38 @@ const SPINNER_SIZE = 50;
 const LINES = 8;
 const TURN_MS = 1000;
 
-function SpinnerLine({ index, progress }: { index: number; progress: SharedValue<number> }) {
-  const style = useAnimatedStyle(() => {
-    // How far the bright head has moved past this line, in lines: the line fades as the head moves on.
-    const behind = (progress.value * LINES - index + LINES) % LINES;
-    return { opacity: 1 - (0.75 * behind) / LINES };
-  });
+function SpinnerLine({ index, progress }: { index: number; progress: Animated.Value }) {
+  // How far the bright head has moved past this line, in lines: the line fades as the head moves on.
+  const opacity = useMemo(
+    () =>
+      Animated.modulo(Animated.add(Animated.multiply(progress, LINES), LINES - index), LINES).interpolate({
+        inputRange: [0, LINES],
+        outputRange: [1, 0.25],
+      }),
+    [index, progress],
+  );
   return (
     <View style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${(360 / LINES) * index}deg` }] }]}>
-      <Animated.View style={[styles.line, style]} />
+      <Animated.View style={[styles.line, { opacity }]} />
     </View>
   );
 }
 
-/** A ring of white lines whose brightness runs around the ring. */
+/** A ring of white lines whose brightness runs around the ring, turning only while it is drawn. */
 function LineSpinFade() {
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: TURN_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(progress);
+    if (prefersReducedMotion()) return;
+    const turn = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    turn.start();
+    return () => turn.stop();
   }, [progress]);
   return (
     <View style={styles.spinner}>

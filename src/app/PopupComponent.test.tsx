@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import {
+  holdNativeAnimations,
+  releaseNativeAnimations,
+  setReducedMotion,
+  type HeldAnimation,
+} from '@/test-utils/native-animations';
 
 import { ModalNotify } from './ModalNotify';
 import { OverlayHosts } from './OverlayHosts';
@@ -72,5 +80,78 @@ describe('drawing a popup', () => {
   ])('%s', (_case, options, expected) => {
     const state = applyPopupOptions(initialPopupState(POPUP_TEXTS), options);
     expect(notifyPropsFor(state, POPUP_TEXTS, jest.fn())).toMatchObject(expected);
+  });
+});
+
+describe('the card zooming in and out', () => {
+  let animations: HeldAnimation[];
+  beforeEach(async () => {
+    animations = holdNativeAnimations();
+    await render(<OverlayHosts />);
+  });
+  afterEach(async () => {
+    await setReducedMotion(false);
+    releaseNativeAnimations();
+  });
+
+  const hidden = { includeHiddenElements: true };
+  /** The cards on their way out, which screen readers no longer reach, by the text they show. */
+  const leavingWith = (text: string) =>
+    screen
+      .queryAllByTestId('notify-leaving', hidden)
+      .filter((card) => within(card).queryByText(text, hidden) !== null);
+  const last = () => animations[animations.length - 1];
+  const atRest = { transform: [{ translateY: 0 }, { scale: 1 }] };
+
+  it('stays drawn out of reach while it zooms out for 600 ms, and goes when the zoom ends', async () => {
+    await act(() => showPopup({ content: 'Nội dung' }));
+    const zoomIn = last();
+    await zoomIn.finish();
+
+    await act(() => hidePopup());
+    const zoomOut = last();
+    expect(zoomOut).not.toBe(zoomIn);
+    // Eased in and out over 36 frames of 1/60 s.
+    expect(zoomOut.config.frames).toHaveLength(37);
+    expect(zoomOut.config.frames[9]).toBeCloseTo(0.125);
+    expect(zoomOut.config.frames[18]).toBeCloseTo(0.5);
+    expect(screen.queryByText('Nội dung')).not.toBeOnTheScreen();
+    const [leaving] = leavingWith('Nội dung');
+    expect(leaving).toHaveStyle(atRest);
+
+    await zoomOut.finish();
+    expect(leavingWith('Nội dung')).toEqual([]);
+    expect(screen.queryByText('Nội dung', hidden)).toBeNull();
+  });
+
+  it('a show during the zoom-out brings a new card in from below; the old one goes when its own zoom ends', async () => {
+    await act(() => showPopup({ content: 'Cũ' }));
+    // Hidden while it is still coming in: it leaves from its place at rest.
+    await act(() => hidePopup());
+    const oldLeaves = last();
+    expect(leavingWith('Cũ')[0]).toHaveStyle(atRest);
+
+    await act(() => showPopup({ content: 'Mới' }));
+    const newComesIn = last();
+    expect(newComesIn).not.toBe(oldLeaves);
+    expect(screen.getByText('Mới')).toBeOnTheScreen();
+    expect(screen.getByTestId('notify-card')).toHaveStyle({
+      transform: [{ translateY: Dimensions.get('window').height }, { scale: 0 }],
+    });
+    expect(leavingWith('Cũ')).toHaveLength(1);
+
+    await oldLeaves.finish();
+    expect(leavingWith('Cũ')).toEqual([]);
+    expect(screen.getByText('Mới')).toBeOnTheScreen();
+    expect(newComesIn.running).toBe(true);
+  });
+
+  it('with reduced motion asked for, appears at rest and goes at once', async () => {
+    await setReducedMotion(true);
+    await act(() => showPopup({ content: 'Nội dung' }));
+    expect(screen.getByTestId('notify-card')).toHaveStyle(atRest);
+    await act(() => hidePopup());
+    expect(screen.queryByText('Nội dung', hidden)).toBeNull();
+    expect(animations.filter((animation) => animation.config.type === 'frames')).toEqual([]);
   });
 });

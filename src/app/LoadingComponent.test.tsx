@@ -1,11 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import {
-  holdNativeAnimations,
-  releaseNativeAnimations,
-  setReducedMotion,
-  type HeldAnimation,
-} from '@/test-utils/native-animations';
+import { holdNativeAnimationsAround, setReducedMotion } from '@/test-utils/native-animations';
 
 import { hideLoading, LoadingManager, showLoading } from './LoadingManager';
 import { OverlayHosts } from './OverlayHosts';
@@ -76,17 +71,9 @@ describe('veil timers', () => {
 });
 
 describe('the spinner', () => {
-  let animations: HeldAnimation[];
-  beforeEach(async () => {
-    animations = holdNativeAnimations();
-    await render(<OverlayHosts />);
-  });
-  afterEach(async () => {
-    await setReducedMotion(false);
-    releaseNativeAnimations();
-  });
+  const animations = holdNativeAnimationsAround(() => render(<OverlayHosts />));
   // The toast banner has animations of its own; the spinner's is the one that repeats for good.
-  const turns = () => animations.filter((animation) => animation.config.iterations === -1);
+  const turns = () => animations().filter((animation) => animation.config.iterations === -1);
 
   it.each([
     ['the veil is hidden', () => act(() => hideLoading())],

@@ -1,12 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import {
-  holdNativeAnimations,
-  releaseNativeAnimations,
-  setReducedMotion,
-  type HeldAnimation,
-} from '@/test-utils/native-animations';
+import { holdNativeAnimationsAround, setReducedMotion } from '@/test-utils/native-animations';
 
 import { ModalNotify } from './ModalNotify';
 import { OverlayHosts } from './OverlayHosts';
@@ -84,15 +79,7 @@ describe('drawing a popup', () => {
 });
 
 describe('the card zooming in and out', () => {
-  let animations: HeldAnimation[];
-  beforeEach(async () => {
-    animations = holdNativeAnimations();
-    await render(<OverlayHosts />);
-  });
-  afterEach(async () => {
-    await setReducedMotion(false);
-    releaseNativeAnimations();
-  });
+  const animations = holdNativeAnimationsAround(() => render(<OverlayHosts />));
 
   const hidden = { includeHiddenElements: true };
   /** The cards on their way out, which screen readers no longer reach, by the text they show. */
@@ -100,7 +87,7 @@ describe('the card zooming in and out', () => {
     screen
       .queryAllByTestId('notify-leaving', hidden)
       .filter((card) => within(card).queryByText(text, hidden) !== null);
-  const last = () => animations[animations.length - 1];
+  const last = () => animations()[animations().length - 1];
   const atRest = { transform: [{ translateY: 0 }, { scale: 1 }] };
 
   it('stays drawn out of reach while it zooms out for 600 ms, and goes when the zoom ends', async () => {
@@ -152,6 +139,6 @@ describe('the card zooming in and out', () => {
     expect(screen.getByTestId('notify-card')).toHaveStyle(atRest);
     await act(() => hidePopup());
     expect(screen.queryByText('Nội dung', hidden)).toBeNull();
-    expect(animations.filter((animation) => animation.config.type === 'frames')).toEqual([]);
+    expect(animations().filter((animation) => animation.config.type === 'frames')).toEqual([]);
   });
 });

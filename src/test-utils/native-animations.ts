@@ -83,3 +83,21 @@ export async function setReducedMotion(enabled: boolean): Promise<void> {
     for (const [, listener] of listeners) (listener as (value: boolean) => void)(enabled);
   });
 }
+
+/**
+ * For a describe block: before each test the native animations are held and `draw` renders what is
+ * tested; after it, reduced motion is off again and the animations end on the stand-in's timer again.
+ * Gives the animations held in the running test.
+ */
+export function holdNativeAnimationsAround(draw: () => Promise<unknown>): () => HeldAnimation[] {
+  let animations: HeldAnimation[] = [];
+  beforeEach(async () => {
+    animations = holdNativeAnimations();
+    await draw();
+  });
+  afterEach(async () => {
+    await setReducedMotion(false);
+    releaseNativeAnimations();
+  });
+  return () => animations;
+}

@@ -47,7 +47,7 @@ describe('start-up', () => {
       const text = await scripts.get(url);
       assert.ok(text, `${url} was not loaded`);
       // Markers of Reanimated, worklets, gesture handler and the HTTP library that survive minification.
-      for (const marker of ['[Reanimated]', '[Worklets]', 'GestureDetector', 'AxiosError'])
+      for (const marker of ['[Reanimated]', '[Worklets]', 'GestureDetector', 'ERR_BAD_RESPONSE'])
         assert.ok(!text.includes(marker), `${url} carries ${marker}`);
     }
     // Once the first screen is drawn, the reminder list's chunk arrives without being opened.

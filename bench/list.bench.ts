@@ -6,7 +6,7 @@
  * the DOM size and the JS heap before and after; and, as the machine's reference, the frame rate of a
  * blank Expo app of the same SDK under the same throttling.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { startThrowawayStack } from '../scripts/stack';
@@ -62,6 +62,7 @@ const SCROLL = `
 `;
 
 export default async function list(): Promise<void> {
+  mkdirSync(BENCH_CACHE, { recursive: true });
   const work = mkdtempSync(path.join(BENCH_CACHE, 'list-'));
   const stack = await startThrowawayStack(work);
   process.env.E2E_PREVIEW_URL = stack.previewUrl;

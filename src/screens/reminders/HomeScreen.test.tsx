@@ -362,6 +362,8 @@ describe('ItemReminder in the list', () => {
 
     it('when refused: toast, the row stays, and the action shows "Xóa" again after its spinner', async () => {
       await openHome();
+      // Rows that were never pulled or deleted from have not built their action yet.
+      expect(screen.queryAllByText('Xóa')).toHaveLength(0);
       let answer: (result: ApiResult) => void = () => undefined;
       api.deleteReminder.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
       await deleteRow(0);
@@ -370,7 +372,7 @@ describe('ItemReminder in the list', () => {
       expect(await screen.findByText(Strings.unknowError)).toBeTruthy();
       expect(shownIds()).toEqual([1, 2, 3]);
       expect(screen.queryByTestId('delete-spinner')).toBeNull();
-      expect(screen.getAllByText('Xóa')).toHaveLength(3);
+      expect(screen.getAllByText('Xóa')).toHaveLength(1);
     });
   });
 

@@ -28,7 +28,7 @@ export { HIDE_LOADING_DELAY_MS } from './useReminderPages';
  */
 export const LOAD_MORE_THRESHOLD = 2;
 /** Cards kept drawn around the visible ones, in visible lengths (half above, half below). */
-export const LIST_WINDOW_SIZE = 7;
+export const LIST_WINDOW_SIZE = 5;
 
 const Gap = () => <View style={styles.gap} />;
 

@@ -69,6 +69,9 @@ function animateRemoval(): void {
 /** One reminder of the list: who, when, what; switch, swipe to delete, tap to edit. */
 function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, onPlay }: ItemReminderProps) {
   const [isLoading, setIsLoading] = useState(false);
+  // The delete action behind the row is built when the row is first pulled or a delete starts: a
+  // scrolling list mounts many rows, and most are never pulled.
+  const [actionBuilt, setActionBuilt] = useState(false);
   const swipeable = useRef<SwipeableMethods>(null);
   const heading = reminderHeading(item);
   const schedule = renderSchedule(item.schedule);
@@ -78,6 +81,7 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
   const onDelete = async () => {
     if (deleting.current) return;
     deleting.current = true;
+    setActionBuilt(true);
     setIsLoading(true);
     try {
       const answer = await AppApi.deleteReminder(item.id);
@@ -130,6 +134,7 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
   const swiping = useRef(false);
   const onSwipeStart = () => {
     swiping.current = true;
+    setActionBuilt(true);
   };
   const onSwipeEnd = () => {
     setTimeout(() => {
@@ -147,9 +152,13 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
     if (event.nativeEvent.actionName === DELETE_ACTION.name) void onDelete();
   };
 
-  const renderDeleteAction = (progress: SharedValue<number>) => (
-    <DeleteAction progress={progress} isLoading={isLoading} onPress={() => void onDelete()} />
-  );
+  // Until then an empty slot of the same width stands in, so the row still opens to its full width.
+  const renderDeleteAction = (progress: SharedValue<number>) =>
+    actionBuilt ? (
+      <DeleteAction progress={progress} isLoading={isLoading} onPress={() => void onDelete()} />
+    ) : (
+      <View style={styles.deleteSlotEmpty} />
+    );
 
   return (
     <Profiler id={String(item.id)} onRender={onCardRender}>
@@ -266,6 +275,7 @@ const styles = StyleSheet.create({
   schedule: { maxWidth: '55%', marginLeft: 6, flexShrink: 1 },
   content: { marginTop: 8 },
   deleteSlot: { marginLeft: 8 },
+  deleteSlotEmpty: { marginLeft: 8, width: Metrics.scale(80) },
   deleteAction: {
     flex: 1,
     backgroundColor: Colors.red,

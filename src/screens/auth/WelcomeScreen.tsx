@@ -9,7 +9,12 @@ import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { Metrics } from '@/theme/Metrics';
 import { Strings } from '@/theme/Strings';
-import { Button, Container, Image, Text } from '@/ui';
+// The first screens take each control from its own module: the controls' index would also run the
+// sheets and fields of later screens before the first screen is drawn.
+import { Button } from '@/ui/Button';
+import { Container } from '@/ui/Container';
+import { Image } from '@/ui/Image';
+import { Text } from '@/ui/Text';
 import { openPolicy, PRIVACY_PATH, TERMS_OF_USE_PATH, webPageUrl } from '@/utils/other-utils';
 
 import { startSingleSignOn } from './sso';

@@ -8,7 +8,12 @@ import { useAppDispatch } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { Metrics } from '@/theme/Metrics';
-import { Button, Container, Image, Text, type PictureSource } from '@/ui';
+// The first screens take each control from its own module: the controls' index would also run the
+// sheets and fields of later screens before the first screen is drawn.
+import { Button } from '@/ui/Button';
+import { Container } from '@/ui/Container';
+import { Image, type PictureSource } from '@/ui/Image';
+import { Text } from '@/ui/Text';
 
 import { useSlides } from './useSlides';
 

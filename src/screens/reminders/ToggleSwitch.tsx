@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Metrics } from '@/theme/Metrics';
@@ -28,7 +28,7 @@ function slide(offset: Animated.Value, to: number): void {
   Animated.timing(offset, { toValue: to, duration: SLIDE_MS, useNativeDriver }).start();
 }
 
-/** A small animated on/off switch whose knob slides over 300 ms when its value changes. */
+/** A small animated on/off switch whose knob slides over 300 ms. */
 function ToggleSwitchComponent({
   enable,
   backgroundActive,
@@ -39,15 +39,10 @@ function ToggleSwitchComponent({
   accessibilityLabel,
   testID,
 }: ToggleSwitchProps) {
-  // First drawn at rest where its value puts it: a list mounts many switches as it scrolls, and a slide
-  // each would animate every card that comes into view.
-  const [offset] = useState(() => new Animated.Value(enable === true ? KNOB_ON : KNOB_OFF));
-  const drawnValue = useRef(enable);
+  const [offset] = useState(() => new Animated.Value(KNOB_OFF));
 
-  // Slides when the value it is given changes.
+  // Follows the value it is given, also once when first shown.
   useEffect(() => {
-    if (enable === drawnValue.current) return;
-    drawnValue.current = enable;
     if (enable === true) slide(offset, KNOB_ON);
     else if (enable === false) slide(offset, KNOB_OFF);
   }, [enable, offset]);

@@ -95,6 +95,9 @@ export default async function list(): Promise<void> {
     const context = await phoneContext(browser);
     const page = await signedInPage(context, user);
     await page.getByRole('switch').first().waitFor();
+    // Signing in left the mouse pointer over the list. A phone has no pointer resting on the screen: the
+    // pointer goes up to the header bar, so that the list scrolling under it does not get hover events.
+    await page.mouse.move(1, 1);
     await page.waitForTimeout(1000);
     // Counts the cards the list has been given (the shown cards' switches carry their names).
     await page.addScriptTag({

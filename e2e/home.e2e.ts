@@ -111,7 +111,14 @@ describe('reminder list', () => {
     await card(page, 'Âm thanh B').waitFor();
     await card(page, 'Khách 05').waitFor();
     assert.equal(await card(page, 'Khách 01').count(), 0, 'page 2 is not loaded before scrolling');
-    await untilStill(switchOf(page, 'Âm thanh B')); // the knobs slide to the on side
+    // Each card's knob slides to the on side when first shown; the browser runs the 300 ms slide itself.
+    const knob = switchOf(page, 'Âm thanh B').locator('div').first();
+    await untilStill(switchOf(page, 'Âm thanh B'));
+    const rest = await knob.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.transform, style.transitionDuration];
+    });
+    assert.deepEqual(rest, ['matrix(1, 0, 0, 1, 15, 0)', '0.3s']);
     await shot(page, 'home-list');
 
     // Scrolling to the end loads page 2.

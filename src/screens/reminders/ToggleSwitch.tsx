@@ -1,12 +1,12 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { memo, useEffect } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { Metrics } from '@/theme/Metrics';
 
-/** Knob offsets of the two sides; not scaled. */
-export const KNOB_OFF = 0;
-export const KNOB_ON = 15;
-export const SLIDE_MS = 300;
+import { useKnobSlide } from './knobSlide';
+import { KNOB_OFF, KNOB_ON, SLIDE_MS } from './knobSlideTypes';
+
+export { KNOB_OFF, KNOB_ON, SLIDE_MS };
 
 export interface ToggleSwitchProps {
   /** On, off, or unknown (the knob then stays where it is). */
@@ -21,13 +21,6 @@ export interface ToggleSwitchProps {
   testID?: string;
 }
 
-// The browser preview has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
-
-function slide(offset: Animated.Value, to: number): void {
-  Animated.timing(offset, { toValue: to, duration: SLIDE_MS, useNativeDriver }).start();
-}
-
 /** A small animated on/off switch whose knob slides over 300 ms. */
 function ToggleSwitchComponent({
   enable,
@@ -39,18 +32,19 @@ function ToggleSwitchComponent({
   accessibilityLabel,
   testID,
 }: ToggleSwitchProps) {
-  const [offset] = useState(() => new Animated.Value(KNOB_OFF));
+  const knob = useKnobSlide(enable === true ? KNOB_ON : enable === false ? KNOB_OFF : undefined);
+  const { slideTo } = knob;
 
   // Follows the value it is given, also once when first shown.
   useEffect(() => {
-    if (enable === true) slide(offset, KNOB_ON);
-    else if (enable === false) slide(offset, KNOB_OFF);
-  }, [enable, offset]);
+    if (enable === true) slideTo(KNOB_ON);
+    else if (enable === false) slideTo(KNOB_OFF);
+  }, [enable, slideTo]);
 
   const onToggle = () => {
     // The knob moves at once, before the owner hears back about the change.
-    if (enable === true) slide(offset, KNOB_OFF);
-    else if (enable === false) slide(offset, KNOB_ON);
+    if (enable === true) slideTo(KNOB_OFF);
+    else if (enable === false) slideTo(KNOB_ON);
     onPress?.();
   };
 
@@ -71,7 +65,7 @@ function ToggleSwitchComponent({
         style={[
           styles.knob,
           { backgroundColor: enable === true ? circleActiveColor : circleInActiveColor },
-          { transform: [{ translateX: offset }] },
+          knob.style,
         ]}
       />
     </Pressable>

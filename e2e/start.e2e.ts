@@ -35,6 +35,9 @@ describe('start-up', () => {
           response.text().catch(() => ''),
         );
     });
+    const listChunk = context.waitForEvent('response', {
+      predicate: (response) => /\/HomeScreen-[^/]*\.js$/.test(response.url()),
+    });
     const page = await openApp(context);
     await page.getByText('Tiếp theo').first().waitFor();
     // What runs before the first screen is what the page itself names; the rest comes with import().
@@ -51,15 +54,7 @@ describe('start-up', () => {
         assert.ok(!text.includes(marker), `${url} carries ${marker}`);
     }
     // Once the first screen is drawn, the reminder list's chunk arrives without being opened.
-    await waitFor(() => [...scripts.keys()].some((url) => /\/HomeScreen-[^/]*\.js$/.test(url)));
+    await listChunk;
     await context.close();
   });
 });
-
-async function waitFor(check: () => boolean, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

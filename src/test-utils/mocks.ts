@@ -3,6 +3,8 @@
 import type { AppConfig } from '@/config';
 import type { AuthSessionResult, BrowserPageOptions } from '@/platform/browser/types';
 import type { PushAuthorization, PushMessage } from '@/platform/push/types';
+import { idleSoundStatus } from '@/platform/sound/status';
+import type { SoundPlayer } from '@/platform/sound/types';
 
 /**
  * The build-time keys for a suite that talks to a scripted server: the base addresses stay empty
@@ -91,3 +93,23 @@ export const SCREEN_NAMES: readonly (keyof typeof import('@/navigation/screens')
   'CreateReminderScreen',
   'HomeScreen',
 ];
+
+/** The sound adapter with a player that loads nothing and stays idle, for suites that never play. */
+export const createIdleSoundMock = () => ({
+  sound: {
+    configurePlaybackMode: async () => undefined,
+    createSoundPlayer: (): SoundPlayer => {
+      const status = idleSoundStatus();
+      return {
+        load: () => undefined,
+        play: () => undefined,
+        pause: async () => undefined,
+        seekTo: async () => undefined,
+        getPosition: () => 0,
+        getStatus: () => status,
+        subscribe: () => () => undefined,
+        release: () => undefined,
+      };
+    },
+  },
+});

@@ -24,6 +24,21 @@ export interface WelcomeScreenParams {
   screen?: string;
 }
 
+/** One underlined link of the consent line. */
+function ConsentLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Text
+      size={12}
+      color={Colors.gray64}
+      textDecorationLine="underline"
+      onPress={onPress}
+      accessibilityRole="link"
+    >
+      {label}
+    </Text>
+  );
+}
+
 /** "By signing in you agree to our terms and privacy policy", with both links opening the web pages. */
 export function ConsentLine({
   termsLabel,
@@ -36,27 +51,8 @@ export function ConsentLine({
 }) {
   return (
     <Text size={12} color={Colors.gray64} center lineHeight={18}>
-      Bằng cách đăng nhập, bạn đồng ý với{' '}
-      <Text
-        size={12}
-        color={Colors.gray64}
-        textDecorationLine="underline"
-        onPress={onTerms}
-        accessibilityRole="link"
-      >
-        {termsLabel}
-      </Text>{' '}
-      và{' '}
-      <Text
-        size={12}
-        color={Colors.gray64}
-        textDecorationLine="underline"
-        onPress={onPrivacy}
-        accessibilityRole="link"
-      >
-        Chính sách quyền riêng tư
-      </Text>{' '}
-      của chúng tôi
+      Bằng cách đăng nhập, bạn đồng ý với <ConsentLink label={termsLabel} onPress={onTerms} /> và{' '}
+      <ConsentLink label="Chính sách quyền riêng tư" onPress={onPrivacy} /> của chúng tôi
     </Text>
   );
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ReceivedRequest, ScriptedServer } from '@/api/testing/scripted-server';
 import type { RecordingListener } from '@/platform/recorder/types';
-import type { SoundPlayer } from '@/platform/sound/types';
 import { createMockConfig } from '@/test-utils/mocks';
 import { startServiceFor } from '@/test-utils/scripted-service';
 
@@ -51,26 +50,9 @@ jest.mock('@/platform/recorder', () => ({
     }),
   },
 }));
-jest.mock('@/platform/sound', () => ({
-  sound: {
-    configurePlaybackMode: async () => undefined,
-    createSoundPlayer: (): SoundPlayer => {
-      const status = jest
-        .requireActual<typeof import('@/platform/sound/status')>('@/platform/sound/status')
-        .idleSoundStatus();
-      return {
-        load: () => undefined,
-        play: () => undefined,
-        pause: async () => undefined,
-        seekTo: async () => undefined,
-        getPosition: () => 0,
-        getStatus: () => status,
-        subscribe: () => () => undefined,
-        release: () => undefined,
-      };
-    },
-  },
-}));
+jest.mock('@/platform/sound', () =>
+  jest.requireActual<typeof import('@/test-utils/mocks')>('@/test-utils/mocks').createIdleSoundMock(),
+);
 
 let server: ScriptedServer;
 let renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];

@@ -5,7 +5,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RecordingListener } from '@/platform/recorder/types';
-import type { SoundPlayer } from '@/platform/sound/types';
 import { startLocalService, type LocalService, type ServiceUser } from '@/test-utils/local-service';
 import { createMockConfig } from '@/test-utils/mocks';
 
@@ -66,26 +65,9 @@ jest.mock('@/platform/file-transfer', () => ({
         .putBytes(putUrl, Buffer.alloc(mockFiles.get(fileUri) ?? 0, 1), contentType),
   },
 }));
-jest.mock('@/platform/sound', () => ({
-  sound: {
-    configurePlaybackMode: async () => undefined,
-    createSoundPlayer: (): SoundPlayer => {
-      const status = jest
-        .requireActual<typeof import('@/platform/sound/status')>('@/platform/sound/status')
-        .idleSoundStatus();
-      return {
-        load: () => undefined,
-        play: () => undefined,
-        pause: async () => undefined,
-        seekTo: async () => undefined,
-        getPosition: () => 0,
-        getStatus: () => status,
-        subscribe: () => () => undefined,
-        release: () => undefined,
-      };
-    },
-  },
-}));
+jest.mock('@/platform/sound', () =>
+  jest.requireActual<typeof import('@/test-utils/mocks')>('@/test-utils/mocks').createIdleSoundMock(),
+);
 
 /** The service refuses uploads above this size. */
 const UPLOAD_LIMIT = 1024;

@@ -8,7 +8,6 @@ import {
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AppApi } from '@/api/AppApi';
@@ -21,6 +20,7 @@ import { Routes } from '@/navigation/Routes';
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
 import { Strings } from '@/theme/Strings';
+import { SwipeRow, type SwipeRowMethods } from '@/ui/SwipeRow';
 import { Text } from '@/ui/Text';
 
 import { reminderHeading, renderSchedule } from './home-data';
@@ -48,6 +48,10 @@ export const cardRenderProbe: { onRender?: (id: string) => void } = {};
 const onCardRender: ProfilerOnRenderCallback = (id) => cardRenderProbe.onRender?.(id);
 
 const DELETE_ACTION = { name: 'delete', label: 'Xóa' } as const;
+const DELETE_GAP = 8;
+const DELETE_WIDTH = Metrics.scale(80);
+/** How far a pull opens the row: the delete button and the gap before it. */
+const DELETE_SLOT_WIDTH = DELETE_GAP + DELETE_WIDTH;
 const ROW_ACTIONS = [DELETE_ACTION];
 
 // The row that replaces a deleted card slides into place; the new architecture animates layout by default.
@@ -72,7 +76,7 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
   // The delete action behind the row is built when the row is first pulled or a delete starts: a
   // scrolling list mounts many rows, and most are never pulled.
   const [actionBuilt, setActionBuilt] = useState(false);
-  const swipeable = useRef<SwipeableMethods>(null);
+  const swipeable = useRef<SwipeRowMethods>(null);
   const heading = reminderHeading(item);
   const schedule = renderSchedule(item.schedule);
 
@@ -134,7 +138,6 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
   const swiping = useRef(false);
   const onSwipeStart = () => {
     swiping.current = true;
-    setActionBuilt(true);
   };
   const onSwipeEnd = () => {
     setTimeout(() => {
@@ -152,27 +155,24 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
     if (event.nativeEvent.actionName === DELETE_ACTION.name) void onDelete();
   };
 
-  // Until then an empty slot of the same width stands in, so the row still opens to its full width.
-  const renderDeleteAction = (progress: SharedValue<number>) =>
-    actionBuilt ? (
-      <DeleteAction progress={progress} isLoading={isLoading} onPress={() => void onDelete()} />
-    ) : (
-      <View style={styles.deleteSlotEmpty} />
-    );
+  const renderDeleteAction = (progress: SharedValue<number>) => (
+    <DeleteAction progress={progress} isLoading={isLoading} onPress={() => void onDelete()} />
+  );
 
   return (
     <Profiler id={String(item.id)} onRender={onCardRender}>
-      <ReanimatedSwipeable
+      <SwipeRow
         ref={swipeable}
-        renderRightActions={renderDeleteAction}
-        rightThreshold={40}
+        actionWidth={DELETE_SLOT_WIDTH}
+        renderAction={renderDeleteAction}
+        actionBuilt={actionBuilt}
+        threshold={40}
         friction={1.5}
-        overshootRight={false}
         containerStyle={styles.swipeContainer}
-        onSwipeableOpenStartDrag={onSwipeStart}
-        onSwipeableCloseStartDrag={onSwipeStart}
-        onSwipeableOpen={onSwipeEnd}
-        onSwipeableClose={onSwipeEnd}
+        onOpenStartDrag={onSwipeStart}
+        onCloseStartDrag={onSwipeStart}
+        onOpen={onSwipeEnd}
+        onClose={onSwipeEnd}
       >
         {/* The tile opens the reminder; its inner texts do too, so a screen reader reaches it as a button. */}
         <Pressable accessible={false} onPress={openDetail} style={styles.card}>
@@ -220,7 +220,7 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
             )}
           </View>
         </Pressable>
-      </ReanimatedSwipeable>
+      </SwipeRow>
     </Profiler>
   );
 }
@@ -274,13 +274,12 @@ const styles = StyleSheet.create({
   when: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   schedule: { maxWidth: '55%', marginLeft: 6, flexShrink: 1 },
   content: { marginTop: 8 },
-  deleteSlot: { marginLeft: 8 },
-  deleteSlotEmpty: { marginLeft: 8, width: Metrics.scale(80) },
+  deleteSlot: { marginLeft: DELETE_GAP },
   deleteAction: {
     flex: 1,
     backgroundColor: Colors.red,
     borderRadius: 12,
-    width: Metrics.scale(80),
+    width: DELETE_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { SwipeRow, type SwipeRowMethods } from './SwipeRow';
+
+const ACTION_WIDTH = 88;
+
+async function renderRow(ref = createRef<SwipeRowMethods>()) {
+  const events: string[] = [];
+  await render(
+    <GestureHandlerRootView>
+      <SwipeRow
+        ref={ref}
+        actionWidth={ACTION_WIDTH}
+        threshold={40}
+        friction={1.5}
+        renderAction={() => <Text>Action</Text>}
+        testID="row-pan"
+        onOpenStartDrag={() => events.push('open-drag')}
+        onCloseStartDrag={() => events.push('close-drag')}
+        onOpen={() => events.push('open')}
+        onClose={() => events.push('close')}
+      >
+        <Text>Row</Text>
+      </SwipeRow>
+    </GestureHandlerRootView>,
+  );
+  return { events, ref };
+}
+
+/** A pull that lets go at `translationX` with `velocityX`, then the spring comes to rest. */
+async function pull(translationX: number, velocityX = 0) {
+  await act(() => {
+    fireGestureHandler(getByGestureTestId('row-pan'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: translationX / 2 },
+      { state: State.ACTIVE, translationX, velocityX },
+      { state: State.END, translationX, velocityX },
+    ]);
+  });
+  await act(() => jest.advanceTimersByTime(2000));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SwipeRow', () => {
+  it('draws no action until the row is first pulled', async () => {
+    await renderRow();
+    expect(screen.queryByText('Action')).toBeNull();
+    await pull(-20);
+    expect(screen.getByText('Action')).toBeOnTheScreen();
+  });
+
+  // With friction 1.5 a pull moves the row by two thirds of the finger's way; 40 points of that open or close it.
+  it.each([
+    ['a short pull', -55, 0, ['open-drag', 'close']],
+    ['a long pull', -65, 0, ['open-drag', 'open']],
+    ['a short fling', -40, -600, ['open-drag', 'open']],
+    ['a pull the other way', 80, 0, ['open-drag', 'close']],
+  ])('a closed row after %s', async (_name, translationX, velocityX, expected) => {
+    const { events } = await renderRow();
+    await pull(translationX, velocityX);
+    expect(events).toEqual(expected);
+  });
+
+  it.each([
+    ['a short push back', 55, ['close-drag', 'open']],
+    ['a long push back', 65, ['close-drag', 'close']],
+  ])('an open row after %s', async (_name, translationX, expected) => {
+    const { events } = await renderRow();
+    await pull(-120);
+    events.length = 0;
+    await pull(translationX);
+    expect(events).toEqual(expected);
+  });
+
+  it('shuts on a tap while open', async () => {
+    const { events } = await renderRow();
+    await pull(-120);
+    await fireEvent.press(screen.getByTestId('swipe-row-close'));
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(events).toEqual(['open-drag', 'open', 'close']);
+    expect(screen.queryByTestId('swipe-row-close')).toBeNull();
+  });
+
+  it('shuts when asked', async () => {
+    const { events, ref } = await renderRow();
+    await pull(-120);
+    await act(() => ref.current?.close());
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(events.at(-1)).toBe('close');
+  });
+});

@@ -93,11 +93,14 @@ export default async function list(): Promise<void> {
     }
 
     const context = await phoneContext(browser);
-    const page = await signedInPage(context, user);
+    const signIn = await signedInPage(context, user);
+    await signIn.getByRole('switch').first().waitFor();
+    // The list is measured in a page of its own, which no mouse pointer ever entered. A phone has no
+    // pointer resting on the screen, and wherever a pointer rests in a page, even off the list, Chromium
+    // hit-tests it again on every frame that scrolls. The sign-in page stays open, idle.
+    const page = await context.newPage();
+    await page.goto(stack.previewUrl);
     await page.getByRole('switch').first().waitFor();
-    // Signing in left the mouse pointer over the list. A phone has no pointer resting on the screen: the
-    // pointer goes up to the header bar, so that the list scrolling under it does not get hover events.
-    await page.mouse.move(1, 1);
     await page.waitForTimeout(1000);
     // Counts the cards the list has been given (the shown cards' switches carry their names).
     await page.addScriptTag({

@@ -29,6 +29,12 @@ export { HIDE_LOADING_DELAY_MS } from './useReminderPages';
 export const LOAD_MORE_THRESHOLD = 2;
 /** Cards kept drawn around the visible ones, in visible lengths (half above, half below). */
 export const LIST_WINDOW_SIZE = 5;
+/**
+ * How often, in ms, the list draws the cards a scroll brings near: twice the default wait, so about half
+ * as many list updates, each of which draws the window again and has it laid out again. The window stays
+ * two visible lengths ahead, far more than a fling covers in that time.
+ */
+export const LIST_BATCHING_MS = 100;
 
 const Gap = () => <View style={styles.gap} />;
 
@@ -85,6 +91,7 @@ export function HomeScreen() {
         onEndReached={loadMore}
         onEndReachedThreshold={LOAD_MORE_THRESHOLD}
         windowSize={LIST_WINDOW_SIZE}
+        updateCellsBatchingPeriod={LIST_BATCHING_MS}
         // Android detaches the views of cards scrolled out of sight; elsewhere this is known to blank rows.
         removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={refreshControl}

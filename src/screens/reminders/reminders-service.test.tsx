@@ -257,7 +257,8 @@ describe('loading more', () => {
       await act(async () => fireEvent(screen.getByTestId('home-list'), 'endReached'));
       await waitFor(() => expect(screen.queryByTestId('home-load-more')).toBeNull());
     } finally {
-      await service.start();
+      // The list may still draw the cards it batched while the service starts again.
+      await act(() => service.start());
     }
     await act(async () => fireEvent(screen.getByTestId('home-list'), 'endReached'));
     // The list draws only its first rows here: read the records it holds.

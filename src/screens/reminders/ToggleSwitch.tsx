@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Metrics } from '@/theme/Metrics';
 
@@ -33,7 +33,7 @@ function ToggleSwitchComponent({
   testID,
 }: ToggleSwitchProps) {
   const knob = useKnobSlide(enable === true ? KNOB_ON : enable === false ? KNOB_OFF : undefined);
-  const { slideTo } = knob;
+  const { slideTo, View: KnobView } = knob;
 
   // Follows the value it is given, also once when first shown.
   useEffect(() => {
@@ -60,7 +60,7 @@ function ToggleSwitchComponent({
       testID={testID}
       style={[styles.track, { backgroundColor: enable === true ? backgroundActive : backgroundInactive }]}
     >
-      <Animated.View
+      <KnobView
         testID={testID ? `${testID}-knob` : undefined}
         style={[
           styles.knob,

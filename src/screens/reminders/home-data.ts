@@ -21,7 +21,6 @@ export function canLoadMore(state: { hasNextPage: boolean; isLoadMore: boolean }
   return state.hasNextPage && !state.isLoadMore;
 }
 
-/** List rows are keyed by their position. */
 /**
  * A row's key is its reminder's id. Keyed by position, the row after a deleted one would take over
  * the deleted row's component and show it swiped open; the position is the fallback for a record

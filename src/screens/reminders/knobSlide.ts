@@ -14,5 +14,5 @@ export function useKnobSlide(_firstOffset: number | undefined): KnobSlide {
       Animated.timing(offset, { toValue: to, duration: SLIDE_MS, useNativeDriver: true }).start(),
     [offset],
   );
-  return { style: { transform: [{ translateX: offset }] }, slideTo };
+  return { View: Animated.View, style: { transform: [{ translateX: offset }] }, slideTo };
 }

@@ -1,7 +1,7 @@
-import { useState } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { KNOB_OFF, KNOB_ON, SLIDE_MS, type KnobSlide } from './knobSlideTypes';
+import { KNOB_OFF, KNOB_ON, SLIDE_MS, type KnobSlide, type KnobViewProps } from './knobSlideTypes';
 
 /** Style properties of the browser that react-native-web passes on. */
 interface WebMotion {
@@ -32,6 +32,9 @@ const firstSlideToOn: ViewStyle & WebMotion = {
   animationTimingFunction: EASING,
 };
 const styles = StyleSheet.create({ slide, firstSlideToOn });
+// The browser moves the knob itself, so the knob is a plain view, without Animated's bookkeeping on every
+// card. The switch gives it no animated values here.
+const KnobView = View as ComponentType<KnobViewProps>;
 
 /**
  * Preview: the browser has no native animation driver, and a slide run frame by frame in JavaScript
@@ -43,6 +46,7 @@ export function useKnobSlide(firstOffset: number | undefined): KnobSlide {
   const [offset, slideTo] = useState(firstOffset ?? KNOB_OFF);
   const [slidesInFirst] = useState(firstOffset === KNOB_ON);
   return {
+    View: KnobView,
     style: [styles.slide, slidesInFirst && styles.firstSlideToOn, { transform: [{ translateX: offset }] }],
     slideTo,
   };

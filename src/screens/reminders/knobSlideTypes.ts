@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import type { Animated } from 'react-native';
 
 /** Knob offsets of the two sides; not scaled. */
@@ -7,9 +7,13 @@ export const KNOB_ON = 15;
 /** How long the switch's knob takes to slide to the other side. */
 export const SLIDE_MS = 300;
 
+export type KnobViewProps = ComponentProps<typeof Animated.View>;
+
 export interface KnobSlide {
-  /** The knob's position, to be put on an animated view. */
-  style: ComponentProps<typeof Animated.View>['style'];
+  /** The view that draws the knob. */
+  View: ComponentType<KnobViewProps>;
+  /** The knob's position, to be put on that view. */
+  style: KnobViewProps['style'];
   /** Slides the knob to an offset over SLIDE_MS (to where it is: nothing). */
   slideTo: (offset: number) => void;
 }

@@ -1,4 +1,12 @@
-import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureDetector, usePanGesture, type PanGestureActiveEvent } from 'react-native-gesture-handler';
 import Animated, {
@@ -43,7 +51,13 @@ export interface SwipeRowProps {
 const DRAG_TOSS = 0.05;
 // Past this the pan takes the touch from the list: horizontal moves only, so vertical scrolling stays the list's.
 const DRAG_OFFSET = 10;
-const SPRING = { mass: 2, damping: 1000, stiffness: 700, overshootClamping: true, reduceMotion: ReduceMotion.System };
+const SPRING = {
+  mass: 2,
+  damping: 1000,
+  stiffness: 700,
+  overshootClamping: true,
+  reduceMotion: ReduceMotion.System,
+};
 
 /**
  * A row that a leftward pull opens onto one action at its right edge, and a tap or a pull back closes.
@@ -93,9 +107,11 @@ export function SwipeRow({
     };
     const animateRow = (toValue: number, velocity: number) => {
       'worklet';
-      translation.set(withSpring(toValue, { ...SPRING, velocity }, (finished) => {
-        if (finished) scheduleOnRN(settled, toValue !== 0);
-      }));
+      translation.set(
+        withSpring(toValue, { ...SPRING, velocity }, (finished) => {
+          if (finished) scheduleOnRN(settled, toValue !== 0);
+        }),
+      );
       progress.set(withSpring(toValue === 0 ? 0 : 1, { ...SPRING, velocity: -velocity / actionWidth }));
       rest.set(toValue === 0 ? 0 : -1);
       // From the moment it is let go to open, the row takes taps for itself.

@@ -151,13 +151,12 @@ export function SwipeRow({
   useImperativeHandle(ref, () => ({ close }));
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: translation.get() }] }));
-  const actionShown = useAnimatedStyle(() => ({ pointerEvents: progress.get() === 0 ? 'none' : 'auto' }));
 
   return (
     <GestureDetector gesture={gesture} touchAction="pan-y">
       <View style={[styles.container, containerStyle]}>
         {pulled || actionBuilt ? (
-          <Animated.View style={[styles.action, actionShown]}>{renderAction(progress)}</Animated.View>
+          <ActionLayer progress={progress}>{renderAction(progress)}</ActionLayer>
         ) : null}
         <Animated.View style={moving}>
           {children}
@@ -174,6 +173,12 @@ export function SwipeRow({
       </View>
     </GestureDetector>
   );
+}
+
+/** The layer behind the row that holds its action; it takes touches only while the row is pulled. */
+function ActionLayer({ progress, children }: { progress: SharedValue<number>; children: ReactNode }) {
+  const shown = useAnimatedStyle(() => ({ pointerEvents: progress.get() === 0 ? 'none' : 'auto' }));
+  return <Animated.View style={[styles.action, shown]}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

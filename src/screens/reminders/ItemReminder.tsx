@@ -73,8 +73,8 @@ function animateRemoval(): void {
 /** One reminder of the list: who, when, what; switch, swipe to delete, tap to edit. */
 function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, onPlay }: ItemReminderProps) {
   const [isLoading, setIsLoading] = useState(false);
-  // The delete action behind the row is built when the row is first pulled or a delete starts: a
-  // scrolling list mounts many rows, and most are never pulled.
+  // The row builds its delete action when first pulled (a scrolling list mounts many rows, and most are
+  // never pulled); a delete started without a pull (the accessibility action) builds it from here.
   const [actionBuilt, setActionBuilt] = useState(false);
   const swipeable = useRef<SwipeRowMethods>(null);
   const heading = reminderHeading(item);

@@ -32,8 +32,11 @@ function ToggleSwitchComponent({
   accessibilityLabel,
   testID,
 }: ToggleSwitchProps) {
-  const knob = useKnobSlide(enable === true ? KNOB_ON : enable === false ? KNOB_OFF : undefined);
-  const { slideTo, View: KnobView } = knob;
+  const {
+    View: KnobView,
+    style: knobStyle,
+    slideTo,
+  } = useKnobSlide(enable === true ? KNOB_ON : enable === false ? KNOB_OFF : undefined);
 
   // Follows the value it is given, also once when first shown.
   useEffect(() => {
@@ -65,7 +68,7 @@ function ToggleSwitchComponent({
         style={[
           styles.knob,
           { backgroundColor: enable === true ? circleActiveColor : circleInActiveColor },
-          knob.style,
+          knobStyle,
         ]}
       />
     </Pressable>

@@ -21,7 +21,7 @@ module.exports = {
     '^expo-modules-core/(.*)$': `${expoModulesCore}/$1`,
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|reselect|redux-thunk|redux-persist|@quidone/.*|react-native-.*|@react-native-.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|reselect|redux-thunk|redux-persist|@quidone/.*|@shopify/flash-list|react-native-.*|@react-native-.*))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
   // Screen tests drive real HTTP and many renders; a loaded CI machine needs more than Jest's 5 s.

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppApi } from '@/api/AppApi';
 import { cardRenderProbe } from '@/screens/reminders/ItemReminder';
 import { renderApp } from '@/test-utils/renderApp';
+import { reachListEnd } from '@/test-utils/reminderList';
 
 jest.mock('@/platform/push', () => ({ push: {} }));
 jest.mock('@/api/AppApi', () => ({
@@ -30,8 +31,12 @@ const print = (line: string) => process.stdout.write(`${line}\n`);
 
 it('counts card renders', async () => {
   let served = 0;
+  // The page after the 500th reminder waits until the measurement lets it in.
+  let lastPage: Promise<void> | undefined;
+  let letLastPageIn: () => void = () => undefined;
   jest.mocked(AppApi.getListReminder).mockImplementation(async ({ pageNum, limit }) => {
     const first = (pageNum - 1) * limit + 1;
+    if (first > TOTAL) await (lastPage ??= new Promise((resolve) => (letLastPageIn = resolve)));
     const data = Array.from({ length: Math.max(0, Math.min(limit, TOTAL + SIZE - first + 1)) }, (_, i) =>
       reminder(first + i),
     );
@@ -46,23 +51,17 @@ it('counts card renders', async () => {
   const started = performance.now();
   await renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1' } });
   await screen.findByText('Người 1');
-  const list = () => screen.getByTestId('home-list');
-  const shown = () => (list().props.data as unknown[]).length;
-  const reachEnd = () => act(async () => fireEvent(list(), 'endReached'));
-  // A tall viewport, so that the virtualised list mounts more than its first batch of cards.
-  await act(async () => {
-    await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 8000 } } });
-    await fireEvent(list(), 'contentSizeChange', 375, 1000);
-  });
+  // The list's reminders: those of the pages it has been answered.
+  const shown = () => served;
   while (shown() < TOTAL) {
     const before = shown();
-    await reachEnd();
+    await reachListEnd();
     await waitFor(() => expect(shown()).toBeGreaterThan(before));
   }
   const loadMs = performance.now() - started;
   const mounted = renders.size;
   print(`reminders loaded: ${shown()} in ${TOTAL / SIZE} pages, ${loadMs.toFixed(0)} ms`);
-  print(`cards mounted by the list: ${mounted}; card renders while loading: ${total()}`);
+  print(`cards drawn by the list: ${mounted}; card renders while loading: ${total()}`);
 
   renders.clear();
   await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 3' })));
@@ -77,9 +76,11 @@ it('counts card renders', async () => {
 
   const shownBefore = new Set(renders.keys());
   for (let id = 1; id <= mounted; id += 1) shownBefore.add(String(id));
-  renders.clear();
+  // The list asks for the next page at its end and is scrolled back to the top before the page comes in.
   const before = shown();
-  await reachEnd();
+  await reachListEnd();
+  renders.clear();
+  await act(async () => letLastPageIn());
   await waitFor(() => expect(shown()).toBeGreaterThan(before));
   const redrawnOld = [...renders.keys()].filter((id) => shownBefore.has(id));
   print(

@@ -12,6 +12,19 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
+// The reminder list measures its views, and Jest lays nothing out: the list is taken as 900 points high and
+// every card as 300, so a page of 10 cards reaches past what the list asks ahead for, and the list draws
+// the cards near what it shows (test-utils/reminderList.ts scrolls it).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const { LIST_LAYOUT, CARD_LAYOUT } = jest.requireActual('@/test-utils/listLayout');
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: () => LIST_LAYOUT,
+    measureFirstChildLayout: () => LIST_LAYOUT,
+    measureItemLayout: () => CARD_LAYOUT,
+  };
+});
+
 // The boot splash is a native screen; its module warns under Jest that it runs in Expo Go.
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -105,6 +118,12 @@ const recordError = (...args: unknown[]) => {
   // React Navigation's own card and tab animations end on timers; on a loaded machine one may end after
   // the test's last step, and its act() warning says nothing about the app. Updates from app code count.
   if (text.includes('not wrapped in act(') && stateSetBy(stack).includes('/node_modules/@react-navigation/'))
+    return;
+  // The reminder list marks itself loaded on the frame after its first drawing, which changes nothing drawn.
+  if (
+    text.includes('not wrapped in act(') &&
+    stateSetBy(stack).includes('/flash-list/src/recyclerview/hooks/useOnLoad')
+  )
     return;
   // React Native's stand-in for the native animation module ends every animation on a timer 16 ms after it
   // starts, whatever its length, so what the app does at an animation's end (a popup card that has zoomed

@@ -10,10 +10,11 @@ const ACTION_WIDTH = 88;
 
 async function renderRow(ref = createRef<SwipeRowMethods>()) {
   const events: string[] = [];
-  await render(
+  const row = (itemKey: number) => (
     <GestureHandlerRootView>
       <SwipeRow
         ref={ref}
+        itemKey={itemKey}
         actionWidth={ACTION_WIDTH}
         threshold={40}
         friction={1.5}
@@ -26,9 +27,12 @@ async function renderRow(ref = createRef<SwipeRowMethods>()) {
       >
         <Text>Row</Text>
       </SwipeRow>
-    </GestureHandlerRootView>,
+    </GestureHandlerRootView>
   );
-  return { events, ref };
+  const { rerender } = await render(row(1));
+  /** Hands the row on to another item, as a recycling list does. */
+  const showItem = (itemKey: number) => rerender(row(itemKey));
+  return { events, ref, showItem };
 }
 
 /** A pull that lets go at `translationX` with `velocityX`, then the spring comes to rest. */
@@ -85,6 +89,18 @@ describe('SwipeRow', () => {
     await act(() => jest.advanceTimersByTime(2000));
     expect(events).toEqual(['open-drag', 'open', 'close']);
     expect(screen.queryByTestId('swipe-row-close')).toBeNull();
+  });
+
+  it('comes back closed, with no action drawn, when handed on to another item', async () => {
+    const { events, showItem } = await renderRow();
+    await pull(-120);
+    await showItem(2);
+    expect(screen.queryByTestId('swipe-row-close')).toBeNull();
+    expect(screen.queryByText('Action')).toBeNull();
+    // A short pull opens nothing: the new item's row rests closed, not where the last one was left.
+    events.length = 0;
+    await pull(-55);
+    expect(events).toEqual(['open-drag', 'close']);
   });
 
   it('shuts when asked', async () => {

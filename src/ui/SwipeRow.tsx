@@ -30,8 +30,13 @@ export interface SwipeRowProps {
   actionWidth: number;
   /** The action behind the row; `progress` goes 0 → 1 as the row opens. Drawn once the row is first pulled. */
   renderAction: (progress: SharedValue<number>) => ReactNode;
-  /** Draw the action before any pull, e.g. while it shows work that started elsewhere. */
+  /** Draw the action before any pull, e.g. while it shows work that started elsewhere; it then stays drawn. */
   actionBuilt?: boolean;
+  /**
+   * What the row shows. A list that recycles its rows hands one on to another item: the row then comes
+   * back closed, with no action drawn, as a new row would be.
+   */
+  itemKey?: string | number;
   /** Pull past this many points (after friction) to open, or push back past it to close. */
   threshold: number;
   /** How much slower than the finger the row moves. */
@@ -72,6 +77,7 @@ export function SwipeRow({
   actionWidth,
   renderAction,
   actionBuilt = false,
+  itemKey,
   threshold,
   friction,
   containerStyle,
@@ -86,8 +92,22 @@ export function SwipeRow({
   // Where the row rests: 0 closed, -1 open.
   const rest = useSharedValue(0);
   const dragging = useSharedValue(false);
-  const [pulled, setPulled] = useState(false);
+  const [actionDrawn, setActionDrawn] = useState(false);
   const [open, setOpen] = useState(false);
+  const [shownKey, setShownKey] = useState(itemKey);
+  if (shownKey !== itemKey) {
+    setShownKey(itemKey);
+    setActionDrawn(false);
+    setOpen(false);
+  } else if (actionBuilt && !actionDrawn) {
+    setActionDrawn(true);
+  }
+  useLayoutEffect(() => {
+    // Before the new item is painted: no slide back from where the last one was left.
+    translation.set(0);
+    progress.set(0);
+    rest.set(0);
+  }, [itemKey, translation, progress, rest]);
 
   // The gesture's worklets call back through these, so they stay the same while the callbacks change.
   const listeners = useRef({ onOpenStartDrag, onCloseStartDrag, onOpen, onClose });
@@ -101,7 +121,7 @@ export function SwipeRow({
       else listeners.current.onClose?.();
     };
     const dragStarted = (wasOpen: boolean) => {
-      setPulled(true);
+      setActionDrawn(true);
       if (wasOpen) listeners.current.onCloseStartDrag?.();
       else listeners.current.onOpenStartDrag?.();
     };
@@ -155,9 +175,7 @@ export function SwipeRow({
   return (
     <GestureDetector gesture={gesture} touchAction="pan-y">
       <View style={[styles.container, containerStyle]}>
-        {pulled || actionBuilt ? (
-          <ActionLayer progress={progress}>{renderAction(progress)}</ActionLayer>
-        ) : null}
+        {actionDrawn ? <ActionLayer progress={progress}>{renderAction(progress)}</ActionLayer> : null}
         <Animated.View style={moving}>
           {children}
           {/* While open, a tap on the row shuts it rather than reaching what is on it. */}

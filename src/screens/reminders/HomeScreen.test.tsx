@@ -11,6 +11,7 @@ import { Routes } from '@/navigation/Routes';
 import type { SoundPlayer, SoundStatus, SoundStatusListener } from '@/platform/sound/types';
 import { Strings } from '@/theme/Strings';
 import { renderApp } from '@/test-utils/renderApp';
+import { headingsThroughList, reachListEnd, scrollListTo } from '@/test-utils/reminderList';
 
 import { HIDE_LOADING_DELAY_MS } from './HomeScreen';
 
@@ -117,9 +118,10 @@ async function openHome(firstPage: unknown[] = range(1, 3), hasNext = false) {
   await asked[0].answer(pageAnswer(firstPage, hasNext));
 }
 
-const shownIds = () =>
-  (screen.getByTestId('home-list').props.data as { id: number }[]).map((entry) => entry.id);
-const reachEnd = () => act(async () => fireEvent(screen.getByTestId('home-list'), 'endReached'));
+/** The ids of the cards the list holds, read by scrolling through it (which reaches its end). */
+const shownIds = async () =>
+  (await headingsThroughList()).map((heading) => Number(heading.replace('Người ', '')));
+const reachEnd = reachListEnd;
 /** Pulls the list (or the welcome view) down. */
 const pull = (testID = 'home-list') =>
   act(async () => (screen.getByTestId(testID).props.refreshControl as RefreshControl).props.onRefresh?.());
@@ -172,7 +174,7 @@ describe('HomeScreen paging', () => {
     expect(asked).toHaveLength(2);
 
     await asked[1].answer(pageAnswer(range(11, 10), false));
-    expect(shownIds()).toEqual([...range(1, 10), ...range(11, 10)].map((entry) => entry.id));
+    expect(await shownIds()).toEqual([...range(1, 10), ...range(11, 10)].map((entry) => entry.id));
     expect(screen.queryByTestId('home-load-more')).toBeNull();
 
     // The service reported no further page.
@@ -187,8 +189,8 @@ describe('HomeScreen paging', () => {
     await openHome(range(1, 10), true);
     await reachEnd();
     await asked[1].answer(answer);
-    expect(shownIds()).toEqual(range(1, 10).map((entry) => entry.id));
     expect(screen.queryByTestId('home-load-more')).toBeNull();
+    expect(await shownIds()).toEqual(range(1, 10).map((entry) => entry.id));
   });
 
   it('a pull replaces the list with page 1, and the next load more asks for page 2 again', async () => {
@@ -199,10 +201,9 @@ describe('HomeScreen paging', () => {
     await pull();
     expect(asked[2]).toMatchObject({ pageNum: 1, veil: false });
     await asked[2].answer(pageAnswer(range(31, 10), true));
-    expect(shownIds()).toEqual(range(31, 10).map((entry) => entry.id));
-
     await reachEnd();
     expect(asked[3].pageNum).toBe(2);
+    expect(await shownIds()).toEqual(range(31, 10).map((entry) => entry.id));
   });
 
   it('hides the veil 500 ms after every answer', async () => {
@@ -325,7 +326,7 @@ describe('ItemReminder in the list', () => {
       api.deleteReminder.mockResolvedValue(accepted());
       await deleteRow(1);
       expect(api.deleteReminder).toHaveBeenCalledWith(2);
-      expect(shownIds()).toEqual([1, 3]);
+      expect(await shownIds()).toEqual([1, 3]);
       expect(screen.queryByText('Người 2')).toBeNull();
       expect(configureNext.mock.calls.map(([config]) => config)).toEqual([
         expect.objectContaining({
@@ -356,7 +357,7 @@ describe('ItemReminder in the list', () => {
       await deleteRow(1);
       expect(api.deleteReminder).toHaveBeenCalledTimes(1);
       await act(async () => answer(accepted()));
-      expect(shownIds()).toEqual([1, 3]);
+      expect(await shownIds()).toEqual([1, 3]);
       expect(api.deleteReminder).toHaveBeenCalledTimes(1);
     });
 
@@ -370,9 +371,61 @@ describe('ItemReminder in the list', () => {
       expect(screen.getByTestId('delete-spinner')).toBeTruthy();
       await act(async () => answer(refused));
       expect(await screen.findByText(Strings.unknowError)).toBeTruthy();
-      expect(shownIds()).toEqual([1, 2, 3]);
+      expect(await shownIds()).toEqual([1, 2, 3]);
       expect(screen.queryByTestId('delete-spinner')).toBeNull();
       expect(screen.getAllByText('Xóa')).toHaveLength(1);
+    });
+  });
+
+  describe('a card the list hands on to another reminder while its work is on its way', () => {
+    const held = <T,>() => {
+      const answers: ((result: ApiResult<T>) => void)[] = [];
+      const send = () => new Promise<ApiResult<T>>((resolve) => answers.push(resolve));
+      return { answers, send };
+    };
+    const switchOf = (id: number) => screen.getByRole('switch', { name: `Bật lịch nhắc Người ${id}` });
+    const actionOf = (id: number) =>
+      fireEvent(screen.getByRole('button', { name: new RegExp(`^Người ${id}, `) }), 'accessibilityAction', {
+        nativeEvent: { actionName: 'delete' },
+      });
+
+    it('shows the next reminder without that work, and finds it again when scrolled back', async () => {
+      await openHome(range(1, 10), false);
+      const deletes = held<void>();
+      const updates = held<void>();
+      api.deleteReminder.mockImplementation(deletes.send);
+      api.updateReminder.mockImplementation(updates.send);
+      await actionOf(1);
+      await fireEvent.press(switchOf(2));
+      expect(switchOf(2).props.accessibilityState.checked).toBe(false);
+
+      // Cards 1 to 4 scroll away: their cards now show later reminders.
+      await scrollListTo(2400);
+      expect(screen.queryByText('Người 1')).toBeNull();
+      expect(screen.queryByTestId('delete-spinner')).toBeNull();
+      expect(
+        screen.getAllByRole('switch').map((control) => control.props.accessibilityState.checked),
+      ).toEqual(screen.getAllByRole('switch').map(() => true));
+      await fireEvent.press(switchOf(9));
+      expect(api.updateReminder).toHaveBeenLastCalledWith(9, { active: false }, false);
+      await actionOf(9);
+      expect(api.deleteReminder).toHaveBeenLastCalledWith(9);
+
+      // Back at the top, the first cards show their work again, and a second delete sends nothing.
+      await scrollListTo(0);
+      expect(screen.getByTestId('delete-spinner')).toBeTruthy();
+      expect(switchOf(2).props.accessibilityState.checked).toBe(false);
+      await actionOf(1);
+      expect(api.deleteReminder.mock.calls).toEqual([[1], [9]]);
+
+      await act(async () => deletes.answers[0](accepted()));
+      await act(async () => updates.answers[0](accepted()));
+      expect(screen.queryByText('Người 1')).toBeNull();
+      expect(switchOf(2).props.accessibilityState.checked).toBe(false);
+      expect(api.updateReminder.mock.calls).toEqual([
+        [2, { active: false }, false],
+        [9, { active: false }, false],
+      ]);
     });
   });
 

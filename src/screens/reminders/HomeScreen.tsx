@@ -1,14 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+// The list alone, without the package's benchmark helpers, which its index also loads.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import type { ListRenderItem } from '@shopify/flash-list/dist/FlashListProps';
+import type { FlashListRef } from '@shopify/flash-list/dist/FlashListRef';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Identifier } from '@/api/records';
 import { Colors } from '@/theme/Colors';
@@ -18,6 +13,7 @@ import { Container } from '@/ui/Container';
 import { keyExtractor } from './home-data';
 import { ItemReminder } from './ItemReminder';
 import type { Reminder } from './model';
+import { ReminderWork } from './reminderWork';
 import { useReminderPages } from './useReminderPages';
 import { WelcomeHome } from './WelcomeHome';
 
@@ -27,22 +23,29 @@ export { HIDE_LOADING_DELAY_MS } from './useReminderPages';
  * that its answer is in before a steady scroll reaches the end.
  */
 export const LOAD_MORE_THRESHOLD = 2;
-/** Cards kept drawn around the visible ones, in visible lengths (half above, half below). */
-export const LIST_WINDOW_SIZE = 5;
-/**
- * How often, in ms, the list draws the cards a scroll brings near: twice the default wait, so about half
- * as many list updates, each of which draws the window again and has it laid out again. The window stays
- * two visible lengths ahead, far more than a fling covers in that time.
- */
-export const LIST_BATCHING_MS = 100;
 
 const Gap = () => <View style={styles.gap} />;
+// Text and clip cards are built differently: each kind is recycled into its own kind.
+const cardKind = (item: Reminder) => item.type;
+// The list keeps the offset it is scrolled to when cards above change, as a plain list does.
+const KEEP_OFFSET = { disabled: true } as const;
 
 /** The home tab: the user's reminders, page by page, with pull-to-refresh and loading of further pages. */
 export function HomeScreen() {
   const { data, isRefresh, isLoadMore, refresh, loadMore, onActiveChanged, onDeleted } = useReminderPages();
   const [mounted, setMounted] = useState(false);
   const [playId, setPlayId] = useState<Identifier>('');
+  const [work] = useState(() => new ReminderWork());
+  const list = useRef<FlashListRef<Reminder>>(null);
+
+  // The card animates the removal; the list then moves its cards by reminder, not by recycled place.
+  const onRemoved = useCallback(
+    (item: Reminder, index: number) => {
+      list.current?.prepareForLayoutAnimationRender();
+      onDeleted(item, index);
+    },
+    [onDeleted],
+  );
 
   // The very first drawing shows the header alone.
   useEffect(() => {
@@ -57,13 +60,14 @@ export function HomeScreen() {
       <ItemReminder
         item={item}
         index={index}
+        work={work}
         onPressActive={onActiveChanged}
-        onPressDelete={onDeleted}
+        onPressDelete={onRemoved}
         isPlay={item.id === playId}
         onPlay={onPlay}
       />
     ),
-    [playId, onActiveChanged, onDeleted, onPlay],
+    [playId, work, onActiveChanged, onRemoved, onPlay],
   );
 
   const refreshControl = <RefreshControl refreshing={isRefresh} onRefresh={refresh} />;
@@ -82,18 +86,19 @@ export function HomeScreen() {
     );
   } else if (mounted) {
     content = (
-      <FlatList
+      // Recycles its cards: one that scrolls out of sight is handed the next reminder to show, rather than
+      // a new card being built for every reminder that scrolls in.
+      <FlashList
+        ref={list}
         testID="home-list"
         data={data}
         keyExtractor={keyExtractor}
+        getItemType={cardKind}
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         onEndReached={loadMore}
         onEndReachedThreshold={LOAD_MORE_THRESHOLD}
-        windowSize={LIST_WINDOW_SIZE}
-        updateCellsBatchingPeriod={LIST_BATCHING_MS}
-        // Android detaches the views of cards scrolled out of sight; elsewhere this is known to blank rows.
-        removeClippedSubviews={Platform.OS === 'android'}
+        maintainVisibleContentPosition={KEEP_OFFSET}
         refreshControl={refreshControl}
         ListFooterComponent={
           isLoadMore ? (

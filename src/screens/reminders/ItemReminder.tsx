@@ -1,4 +1,4 @@
-import { memo, Profiler, useRef, useState, type ProfilerOnRenderCallback } from 'react';
+import { memo, Profiler, useRef, type ProfilerOnRenderCallback } from 'react';
 import {
   ActivityIndicator,
   LayoutAnimation,
@@ -20,16 +20,19 @@ import { Routes } from '@/navigation/Routes';
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
 import { Strings } from '@/theme/Strings';
-import { SwipeRow, type SwipeRowMethods } from '@/ui/SwipeRow';
+import { SwipeRow } from '@/ui/SwipeRow';
 import { Text } from '@/ui/Text';
 
 import { reminderHeading, renderSchedule } from './home-data';
 import { ReminderType, type Reminder } from './model';
+import { useReminderWork, type ReminderWork } from './reminderWork';
 import { ToggleSwitch } from './ToggleSwitch';
 
 export interface ItemReminderProps {
   item: Reminder;
   index: number;
+  /** What the list's reminders have on their way to the service. */
+  work: ReminderWork;
   /** Called with the value the service accepted for the switch. */
   onPressActive: (item: Reminder, active: boolean) => void;
   /** Called once the service accepted a delete. */
@@ -70,67 +73,62 @@ function animateRemoval(): void {
   });
 }
 
-/** One reminder of the list: who, when, what; switch, swipe to delete, tap to edit. */
-function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, onPlay }: ItemReminderProps) {
-  const [isLoading, setIsLoading] = useState(false);
-  // The row builds its delete action when first pulled (a scrolling list mounts many rows, and most are
-  // never pulled); a delete started without a pull (the accessibility action) builds it from here.
-  const [actionBuilt, setActionBuilt] = useState(false);
-  const swipeable = useRef<SwipeRowMethods>(null);
+/**
+ * One reminder of the list: who, when, what; switch, swipe to delete, tap to edit. The list recycles its
+ * cards: one that scrolls away is handed the next reminder to show, so what it holds for its reminder is
+ * either kept by reminder (`work`) or reset when the reminder changes (the row, the switch, the player).
+ */
+function ItemReminderCard({
+  item,
+  index,
+  work,
+  onPressActive,
+  onPressDelete,
+  isPlay,
+  onPlay,
+}: ItemReminderProps) {
+  const { isDeleting, pendingActive } = useReminderWork(work, item.id);
   const heading = reminderHeading(item);
   const schedule = renderSchedule(item.schedule);
 
   // One delete at a time: a second press (or the row's action) while one is on its way sends nothing.
-  const deleting = useRef(false);
   const onDelete = async () => {
-    if (deleting.current) return;
-    deleting.current = true;
-    setActionBuilt(true);
-    setIsLoading(true);
+    if (!work.startDelete(item.id)) return;
     try {
       const answer = await AppApi.deleteReminder(item.id);
       if (isAccepted(answer)) {
         animateRemoval();
-        swipeable.current?.close();
         onPressDelete(item, index);
       } else {
         Toast.show(Strings.unknowError, 'danger');
       }
     } finally {
-      deleting.current = false;
-      setIsLoading(false);
+      work.endDelete(item.id);
     }
   };
 
   // Presses that come while a change is on its way are not sent at once: the value the user wants
   // last is sent when the answer is in, unless the service already holds it. The switch shows that
   // wanted value meanwhile, and the stored one again when a change is refused.
-  const [pendingActive, setPendingActive] = useState<boolean>();
-  const wantedActive = useRef<boolean>(undefined);
-  const switching = useRef(false);
-
   const onSwitch = async () => {
-    const next = !(wantedActive.current ?? item.active);
-    wantedActive.current = next;
-    setPendingActive(next);
-    if (switching.current) return;
-    switching.current = true;
+    const { id } = item;
+    work.want(id, !(work.wantedActive(id) ?? item.active));
+    if (!work.startSwitching(id)) return;
     let stored = item.active;
+    let value = work.wantedActive(id);
     try {
-      while (wantedActive.current !== undefined && wantedActive.current !== stored) {
-        const value: boolean = wantedActive.current;
-        const answer = await AppApi.updateReminder(item.id, { active: value }, false);
+      while (value !== undefined && value !== stored) {
+        const answer = await AppApi.updateReminder(id, { active: value }, false);
         if (!isAccepted(answer)) {
           Toast.show(Strings.unknowError, 'danger');
           break;
         }
         stored = value;
         onPressActive(item, value);
+        value = work.wantedActive(id);
       }
     } finally {
-      switching.current = false;
-      wantedActive.current = undefined;
-      setPendingActive(undefined);
+      work.endSwitching(id);
     }
   };
 
@@ -156,16 +154,17 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
   };
 
   const renderDeleteAction = (progress: SharedValue<number>) => (
-    <DeleteAction progress={progress} isLoading={isLoading} onPress={() => void onDelete()} />
+    <DeleteAction progress={progress} isLoading={isDeleting} onPress={() => void onDelete()} />
   );
 
   return (
     <Profiler id={String(item.id)} onRender={onCardRender}>
       <SwipeRow
-        ref={swipeable}
+        itemKey={item.id}
         actionWidth={DELETE_SLOT_WIDTH}
         renderAction={renderDeleteAction}
-        actionBuilt={actionBuilt}
+        // A delete started without a pull (the accessibility action) draws the action too.
+        actionBuilt={isDeleting}
         threshold={40}
         friction={1.5}
         containerStyle={styles.swipeContainer}
@@ -201,6 +200,7 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
               </View>
             </Pressable>
             <ToggleSwitch
+              key={item.id}
               enable={pendingActive ?? item.active}
               backgroundActive={Colors.green}
               backgroundInactive={Colors.gray32}
@@ -216,7 +216,12 @@ function ItemReminderCard({ item, index, onPressActive, onPressDelete, isPlay, o
                 {item.remindMessage}
               </Text>
             ) : (
-              <AudioPlayer url={item.remindAudio} isPlay={isPlay} onPlay={() => onPlay(item.id)} />
+              <AudioPlayer
+                key={item.id}
+                url={item.remindAudio}
+                isPlay={isPlay}
+                onPlay={() => onPlay(item.id)}
+              />
             )}
           </View>
         </Pressable>

@@ -110,8 +110,8 @@ describe('reminder list with a malformed reply', () => {
       ]),
     );
     await openHome();
-    const cards = screen.getByTestId('home-list').props.data as Reminder[];
-    expect(cards.map((card) => card.id)).toEqual([5, 6]);
+    // Two cards, records 5 and 6 (neither has a name to show).
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
     expect(screen.getByText('Lời nhắc 6')).toBeTruthy();
     await veilGone();
   });

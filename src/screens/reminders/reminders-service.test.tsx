@@ -7,8 +7,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RecordingListener } from '@/platform/recorder/types';
 import { startLocalService, type LocalService, type ServiceUser } from '@/test-utils/local-service';
 import { createMockConfig } from '@/test-utils/mocks';
+import { headingsThroughList, reachListEnd } from '@/test-utils/reminderList';
 
-import type { Reminder } from './model';
 import { finishTransitions } from '@/test-utils/transitions';
 
 const mockConfig = createMockConfig();
@@ -166,8 +166,6 @@ const settle = (ms = 700) => act(() => new Promise((resolve) => setTimeout(resol
 const rootRoutes = () =>
   kit.NavigationService.navigationRef.getRootState()?.routes.map((route) => route.name);
 const saveButton = () => screen.getByRole('button', { name: 'Lưu' });
-const shownNames = () =>
-  (screen.getByTestId('home-list').props.data as Reminder[]).map((entry) => entry.contacts?.[0]?.name);
 const switchOf = (name: string) => screen.getByRole('switch', { name: `Bật lịch nhắc ${name}` });
 
 /** Presses "Lưu" twice in a row, or once and again while the success toast shows. */
@@ -248,22 +246,22 @@ describe('loading more', () => {
     await newUser();
     for (let n = 1; n <= 12; n += 1) await storeReminder(`Khách ${String(n).padStart(2, '0')}`);
     await openApp();
-    await screen.findByText('Nhắc Khách 03', undefined, SLOW);
-    expect(screen.queryByText('Nhắc Khách 02')).toBeNull();
+    // The newest first: page 1 holds Khách 12 down to Khách 03.
+    await screen.findByText('Nhắc Khách 12', undefined, SLOW);
     const pages = jest.spyOn(kit.AppApi, 'getListReminder');
 
     await service.stop();
     try {
-      await act(async () => fireEvent(screen.getByTestId('home-list'), 'endReached'));
+      await reachListEnd();
       await waitFor(() => expect(screen.queryByTestId('home-load-more')).toBeNull());
     } finally {
       // The list may still draw the cards it batched while the service starts again.
       await act(() => service.start());
     }
-    await act(async () => fireEvent(screen.getByTestId('home-list'), 'endReached'));
-    // The list draws only its first rows here: read the records it holds.
-    await waitFor(() => expect(shownNames()).toHaveLength(12), SLOW);
-    expect(shownNames().slice(-2)).toEqual(['Khách 02', 'Khách 01']);
+    await reachListEnd();
+    await waitFor(() => expect(pages).toHaveBeenCalledTimes(2), SLOW);
+    await waitFor(async () => expect(await headingsThroughList()).toHaveLength(12), SLOW);
+    expect((await headingsThroughList()).slice(-2)).toEqual(['Khách 02', 'Khách 01']);
     expect(pages.mock.calls.map(([query]) => query.pageNum)).toEqual([2, 2]);
   });
 });

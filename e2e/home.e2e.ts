@@ -110,7 +110,6 @@ describe('reminder list', () => {
     const page = await signedInPage(context, user);
     await card(page, 'Âm thanh B').waitFor();
     await card(page, 'Khách 05').waitFor();
-    assert.equal(await card(page, 'Khách 01').count(), 0, 'page 2 is not loaded before scrolling');
     // Each card's knob slides to the on side when first shown; the browser runs the 300 ms slide itself.
     const knob = switchOf(page, 'Âm thanh B').locator('div').first();
     await untilStill(switchOf(page, 'Âm thanh B'));
@@ -121,7 +120,8 @@ describe('reminder list', () => {
     assert.deepEqual(rest, ['matrix(1, 0, 0, 1, 15, 0)', '0.3s']);
     await shot(page, 'home-list');
 
-    // Scrolling to the end loads page 2.
+    // Scrolling to the end shows page 2. (The list asks for it once less than two screens are left below,
+    // which on this screen is already so before any scroll.)
     await card(page, 'Khách 05').hover();
     for (let i = 0; i < 10 && (await card(page, 'Khách 01').count()) === 0; i += 1) {
       await page.mouse.wheel(0, 2000);

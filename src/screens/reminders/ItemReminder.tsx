@@ -30,6 +30,7 @@ import { ToggleSwitch } from './ToggleSwitch';
 
 export interface ItemReminderProps {
   item: Reminder;
+  /** Where the reminder stood when the card was drawn; a hint only, as the list redraws no card that just moved. */
   index: number;
   /** What the list's reminders have on their way to the service. */
   work: ReminderWork;

@@ -120,6 +120,16 @@ describe('reminder list', () => {
     assert.deepEqual(rest, ['matrix(1, 0, 0, 1, 15, 0)', '0.3s']);
     await shot(page, 'home-list');
 
+    // A finger drawn up or down over a card is the list's scroll: the card's row claims sideways drags only.
+    const rowTouch = await card(page, 'Khách 10').evaluate((node) => {
+      for (let at = node.parentElement; at; at = at.parentElement) {
+        const claimed = getComputedStyle(at).touchAction;
+        if (claimed !== 'auto' && claimed !== 'manipulation') return claimed;
+      }
+      return 'auto';
+    });
+    assert.equal(rowTouch, 'pan-y');
+
     // Scrolling to the end shows page 2. (The list asks for it once less than two screens are left below,
     // which on this screen is already so before any scroll.)
     await card(page, 'Khách 05').hover();

@@ -139,6 +139,8 @@ export function SwipeRow({
     };
     const config = {
       testID,
+      // In the browser a finger's vertical drag stays the list's scroll; the pan handles sideways ones.
+      touchAction: 'pan-y' as const,
       activeOffsetX: [-DRAG_OFFSET, DRAG_OFFSET] as [number, number],
       onUpdate: (event: PanGestureActiveEvent) => {
         'worklet';
@@ -173,7 +175,7 @@ export function SwipeRow({
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: translation.get() }] }));
 
   return (
-    <GestureDetector gesture={gesture} touchAction="pan-y">
+    <GestureDetector gesture={gesture}>
       <View style={[styles.container, containerStyle]}>
         {actionDrawn ? <ActionLayer progress={progress}>{renderAction(progress)}</ActionLayer> : null}
         <Animated.View style={moving}>

@@ -1,7 +1,8 @@
 /**
  * The reminder list with 500 reminders: `npm run bench -- list`. Builds the preview, starts it with a
  * fresh local service, signs in a user who has 500 reminders, and in headless Chromium (CPU throttled
- * 4×, cache off) scrolls the list steadily to its end (all 50 pages) and back to the top. Prints the
+ * 4×, cache off) scrolls the list steadily to its end (all 50 pages) and back to the top, in 3 rounds
+ * (BENCH_ROUNDS), each in a page opened afresh. Prints each round's frame rates, and the medians of the
  * frame rate and p95 frame time of each way, how often the scroll stood at the end waiting for a page,
  * the DOM size and the JS heap before and after; and, as the machine's reference, the frame rate of a
  * blank Expo app of the same SDK under the same throttling.
@@ -9,12 +10,14 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import type { BrowserContext } from 'playwright-core';
+
 import { startThrowawayStack } from '../scripts/stack';
 import { serveWeb } from '../scripts/serve-web';
 
 import { buildBlankWeb } from './support/builds';
 import { BENCH_CACHE } from './support/paths';
-import { mb, median, percentile, ratio } from './support/stats';
+import { mb, median, percentile, ratio, rounds } from './support/stats';
 import {
   CPU_THROTTLING,
   domNodes,
@@ -61,6 +64,48 @@ const SCROLL = `
 }))
 `;
 
+const ROUNDS = rounds(3);
+
+interface Round {
+  down: ScrollRun;
+  up: ScrollRun;
+  before: { nodes: number; heap: number };
+  after: { nodes: number; heap: number };
+}
+
+const fps = (frames: number[]) => (1000 * frames.length) / frames.reduce((total, frame) => total + frame, 0);
+
+/**
+ * One round: the list opened afresh, scrolled to its end and back. It is measured in a page of its own,
+ * which no mouse pointer ever entered. A phone has no pointer resting on the screen, and wherever a
+ * pointer rests in a page, even off the list, Chromium hit-tests it again on every frame that scrolls.
+ * The sign-in page stays open, idle.
+ */
+async function measureRound(context: BrowserContext, previewUrl: string): Promise<Round> {
+  const page = await context.newPage();
+  await page.goto(previewUrl);
+  await page.getByRole('switch').first().waitFor();
+  await page.waitForTimeout(1000);
+  // Counts the cards the list has been given (the shown cards' switches carry their names).
+  await page.addScriptTag({
+    content: `window.__shownCount = 0; setInterval(() => {
+      const names = new Set(window.__seen || []);
+      document.querySelectorAll('[data-testid="home-list"] [role="switch"]').forEach((node) => names.add(node.getAttribute('aria-label')));
+      window.__seen = [...names]; window.__shownCount = names.size;
+    }, 50);`,
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  const before = { nodes: await domNodes(page), heap: await heapAfterGc(cdp) };
+  const args = { step: STEP_PX, wanted: REMINDERS, timeoutMs: 240000 };
+  const down = await page.evaluate<ScrollRun>(`${SCROLL}(${JSON.stringify({ ...args, down: true })})`);
+  const up = await page.evaluate<ScrollRun>(`${SCROLL}(${JSON.stringify({ ...args, down: false })})`);
+  const after = { nodes: await domNodes(page), heap: await heapAfterGc(cdp) };
+  await page.close();
+  return { down, up, before, after };
+}
+
 export default async function list(): Promise<void> {
   mkdirSync(BENCH_CACHE, { recursive: true });
   const work = mkdtempSync(path.join(BENCH_CACHE, 'list-'));
@@ -95,29 +140,9 @@ export default async function list(): Promise<void> {
     const context = await phoneContext(browser);
     const signIn = await signedInPage(context, user);
     await signIn.getByRole('switch').first().waitFor();
-    // The list is measured in a page of its own, which no mouse pointer ever entered. A phone has no
-    // pointer resting on the screen, and wherever a pointer rests in a page, even off the list, Chromium
-    // hit-tests it again on every frame that scrolls. The sign-in page stays open, idle.
-    const page = await context.newPage();
-    await page.goto(stack.previewUrl);
-    await page.getByRole('switch').first().waitFor();
-    await page.waitForTimeout(1000);
-    // Counts the cards the list has been given (the shown cards' switches carry their names).
-    await page.addScriptTag({
-      content: `window.__shownCount = 0; setInterval(() => {
-        const names = new Set(window.__seen || []);
-        document.querySelectorAll('[data-testid="home-list"] [role="switch"]').forEach((node) => names.add(node.getAttribute('aria-label')));
-        window.__seen = [...names]; window.__shownCount = names.size;
-      }, 50);`,
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    const before = { nodes: await domNodes(page), heap: await heapAfterGc(cdp) };
-    const args = { step: STEP_PX, wanted: REMINDERS, timeoutMs: 240000 };
-    const down = await page.evaluate<ScrollRun>(`${SCROLL}(${JSON.stringify({ ...args, down: true })})`);
-    const up = await page.evaluate<ScrollRun>(`${SCROLL}(${JSON.stringify({ ...args, down: false })})`);
-    const after = { nodes: await domNodes(page), heap: await heapAfterGc(cdp) };
+    const measured: Round[] = [];
+    for (let round = 0; round < ROUNDS; round += 1)
+      measured.push(await measureRound(context, stack.previewUrl));
     await context.close();
 
     const blankContext = await phoneContext(browser);
@@ -129,28 +154,34 @@ export default async function list(): Promise<void> {
     );
     await blankContext.close();
 
-    const fps = (frames: number[]) =>
-      (1000 * frames.length) / frames.reduce((total, frame) => total + frame, 0);
     const blankFps = fps(idle);
     console.log(
-      `\n${REMINDERS} reminders, page size 10, CPU ${CPU_THROTTLING}× slower, ${STEP_PX} px a frame:`,
+      `\n${REMINDERS} reminders, page size 10, CPU ${CPU_THROTTLING}× slower, ${STEP_PX} px a frame, median of ${ROUNDS} rounds:`,
+    );
+    console.log(
+      `Rounds, frame rate down / up: ${measured.map((round) => `${fps(round.down.frames).toFixed(1)} / ${fps(round.up.frames).toFixed(1)}`).join(', ')}`,
     );
     console.log('| Measure | Value | vs blank app |\n|---|---|---|');
-    for (const [way, run] of [
-      ['down', down],
-      ['back up', up],
-    ] as const) {
+    const middle = (pick: (round: Round) => number) => median(measured.map(pick));
+    for (const way of ['down', 'up'] as const) {
+      const label = way === 'down' ? 'down' : 'back up';
+      const rate = middle((round) => fps(round[way].frames));
+      console.log(`| Scrolling ${label}: frame rate | ${rate.toFixed(1)} fps | ${ratio(rate, blankFps)} |`);
       console.log(
-        `| Scrolling ${way}: frame rate | ${fps(run.frames).toFixed(1)} fps | ${ratio(fps(run.frames), blankFps)} |`,
-      );
-      console.log(
-        `| Scrolling ${way}: frame time median / p95 | ${median(run.frames).toFixed(1)} / ${percentile(run.frames, 0.95).toFixed(1)} ms | |`,
+        `| Scrolling ${label}: frame time median / p95 | ${middle((round) => median(round[way].frames)).toFixed(1)} / ${middle((round) => percentile(round[way].frames, 0.95)).toFixed(1)} ms | |`,
       );
     }
-    console.log(`| Frames standing at the end, waiting for a page | ${down.stalls} | |`);
-    console.log(`| Cards seen while scrolling down | ${down.cards} | |`);
-    console.log(`| DOM nodes before → after | ${before.nodes} → ${after.nodes} | |`);
-    console.log(`| JS heap before → after (after GC) | ${mb(before.heap)} → ${mb(after.heap)} | |`);
+    const last = measured[measured.length - 1];
+    console.log(
+      `| Frames standing at the end, waiting for a page (most in a round) | ${Math.max(...measured.map((round) => round.down.stalls))} | |`,
+    );
+    console.log(
+      `| Cards seen while scrolling down (fewest in a round) | ${Math.min(...measured.map((round) => round.down.cards))} | |`,
+    );
+    console.log(`| DOM nodes before → after (last round) | ${last.before.nodes} → ${last.after.nodes} | |`);
+    console.log(
+      `| JS heap before → after, after GC (last round) | ${mb(last.before.heap)} → ${mb(last.after.heap)} | |`,
+    );
     console.log(`| Blank app, idle frame rate | ${blankFps.toFixed(1)} fps | |`);
   } finally {
     await browser.close();

@@ -25,5 +25,5 @@ export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)}×`;
 
-/** How many rounds a timed benchmark runs (BENCH_ROUNDS, 9 unless told). */
-export const rounds = (): number => Math.max(1, Number(process.env.BENCH_ROUNDS ?? 9));
+/** How many rounds a timed benchmark runs (BENCH_ROUNDS, else the benchmark's own count, 9 unless told). */
+export const rounds = (fallback = 9): number => Math.max(1, Number(process.env.BENCH_ROUNDS ?? fallback));

@@ -1,4 +1,4 @@
-// The list alone, without the package's benchmark helpers, which its index also loads.
+// The list alone: the package's index also loads its benchmark helpers, and the phone's bundle has no room.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import type { ListRenderItem } from '@shopify/flash-list/dist/FlashListProps';
 import type { FlashListRef } from '@shopify/flash-list/dist/FlashListRef';

@@ -2,7 +2,16 @@
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import type { ListRenderItem } from '@shopify/flash-list/dist/FlashListProps';
 import type { FlashListRef } from '@shopify/flash-list/dist/FlashListRef';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Identifier } from '@/api/records';
@@ -29,6 +38,57 @@ const Gap = () => <View style={styles.gap} />;
 const cardKind = (item: Reminder) => item.type;
 // The list keeps the offset it is scrolled to when cards above change, as a plain list does.
 const KEEP_OFFSET = { disabled: true } as const;
+
+// A further page is on its way. The footer reads it from here, so the spinner coming and going redraws
+// the footer alone, not the list with every card it holds.
+const LoadingMore = createContext(false);
+
+function LoadMoreFooter() {
+  const isLoadMore = useContext(LoadingMore);
+  return isLoadMore ? (
+    <ActivityIndicator color={Colors.primary} style={styles.spinner} testID="home-load-more" />
+  ) : null;
+}
+
+interface ReminderListProps {
+  listRef: RefObject<FlashListRef<Reminder> | null>;
+  data: Reminder[];
+  renderItem: ListRenderItem<Reminder>;
+  loadMore: () => void;
+  isRefresh: boolean;
+  refresh: () => void;
+}
+
+/** The cards, drawn again only when the records, the pull or the card drawing change. */
+const ReminderList = memo(function ReminderList({
+  listRef,
+  data,
+  renderItem,
+  loadMore,
+  isRefresh,
+  refresh,
+}: ReminderListProps) {
+  return (
+    // Recycles its cards: one that scrolls out of sight is handed the next reminder to show, rather than
+    // a new card being built for every reminder that scrolls in.
+    <FlashList
+      ref={listRef}
+      testID="home-list"
+      data={data}
+      keyExtractor={keyExtractor}
+      getItemType={cardKind}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      onEndReached={loadMore}
+      onEndReachedThreshold={LOAD_MORE_THRESHOLD}
+      maintainVisibleContentPosition={KEEP_OFFSET}
+      refreshControl={<RefreshControl refreshing={isRefresh} onRefresh={refresh} />}
+      ListFooterComponent={LoadMoreFooter}
+      contentContainerStyle={styles.list}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+});
 
 /** The home tab: the user's reminders, page by page, with pull-to-refresh and loading of further pages. */
 export function HomeScreen() {
@@ -70,14 +130,12 @@ export function HomeScreen() {
     [playId, work, onActiveChanged, onRemoved, onPlay],
   );
 
-  const refreshControl = <RefreshControl refreshing={isRefresh} onRefresh={refresh} />;
-
   let content = null;
   if (mounted && data.length === 0) {
     content = (
       <ScrollView
         testID="home-welcome"
-        refreshControl={refreshControl}
+        refreshControl={<RefreshControl refreshing={isRefresh} onRefresh={refresh} />}
         contentContainerStyle={styles.welcome}
         showsVerticalScrollIndicator={false}
       >
@@ -86,28 +144,16 @@ export function HomeScreen() {
     );
   } else if (mounted) {
     content = (
-      // Recycles its cards: one that scrolls out of sight is handed the next reminder to show, rather than
-      // a new card being built for every reminder that scrolls in.
-      <FlashList
-        ref={list}
-        testID="home-list"
-        data={data}
-        keyExtractor={keyExtractor}
-        getItemType={cardKind}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        onEndReached={loadMore}
-        onEndReachedThreshold={LOAD_MORE_THRESHOLD}
-        maintainVisibleContentPosition={KEEP_OFFSET}
-        refreshControl={refreshControl}
-        ListFooterComponent={
-          isLoadMore ? (
-            <ActivityIndicator color={Colors.primary} style={styles.spinner} testID="home-load-more" />
-          ) : undefined
-        }
-        contentContainerStyle={styles.list}
-        showsVerticalScrollIndicator={false}
-      />
+      <LoadingMore.Provider value={isLoadMore}>
+        <ReminderList
+          listRef={list}
+          data={data}
+          renderItem={renderItem}
+          loadMore={loadMore}
+          isRefresh={isRefresh}
+          refresh={refresh}
+        />
+      </LoadingMore.Provider>
     );
   }
 

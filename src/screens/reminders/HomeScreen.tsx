@@ -2,16 +2,7 @@
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import type { ListRenderItem } from '@shopify/flash-list/dist/FlashListProps';
 import type { FlashListRef } from '@shopify/flash-list/dist/FlashListRef';
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Identifier } from '@/api/records';
@@ -49,46 +40,6 @@ function LoadMoreFooter() {
     <ActivityIndicator color={Colors.primary} style={styles.spinner} testID="home-load-more" />
   ) : null;
 }
-
-interface ReminderListProps {
-  listRef: RefObject<FlashListRef<Reminder> | null>;
-  data: Reminder[];
-  renderItem: ListRenderItem<Reminder>;
-  loadMore: () => void;
-  isRefresh: boolean;
-  refresh: () => void;
-}
-
-/** The cards, drawn again only when the records, the pull or the card drawing change. */
-const ReminderList = memo(function ReminderList({
-  listRef,
-  data,
-  renderItem,
-  loadMore,
-  isRefresh,
-  refresh,
-}: ReminderListProps) {
-  return (
-    // Recycles its cards: one that scrolls out of sight is handed the next reminder to show, rather than
-    // a new card being built for every reminder that scrolls in.
-    <FlashList
-      ref={listRef}
-      testID="home-list"
-      data={data}
-      keyExtractor={keyExtractor}
-      getItemType={cardKind}
-      renderItem={renderItem}
-      ItemSeparatorComponent={Gap}
-      onEndReached={loadMore}
-      onEndReachedThreshold={LOAD_MORE_THRESHOLD}
-      maintainVisibleContentPosition={KEEP_OFFSET}
-      refreshControl={<RefreshControl refreshing={isRefresh} onRefresh={refresh} />}
-      ListFooterComponent={LoadMoreFooter}
-      contentContainerStyle={styles.list}
-      showsVerticalScrollIndicator={false}
-    />
-  );
-});
 
 /** The home tab: the user's reminders, page by page, with pull-to-refresh and loading of further pages. */
 export function HomeScreen() {
@@ -130,6 +81,32 @@ export function HomeScreen() {
     [playId, work, onActiveChanged, onRemoved, onPlay],
   );
 
+  // The same element while the records, the pull and the card drawing stay: the spinner coming and going
+  // leaves the list as it is.
+  const cards = useMemo(
+    () => (
+      // Recycles its cards: one that scrolls out of sight is handed the next reminder to show, rather than
+      // a new card being built for every reminder that scrolls in.
+      <FlashList
+        ref={list}
+        testID="home-list"
+        data={data}
+        keyExtractor={keyExtractor}
+        getItemType={cardKind}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        onEndReached={loadMore}
+        onEndReachedThreshold={LOAD_MORE_THRESHOLD}
+        maintainVisibleContentPosition={KEEP_OFFSET}
+        refreshControl={<RefreshControl refreshing={isRefresh} onRefresh={refresh} />}
+        ListFooterComponent={LoadMoreFooter}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+      />
+    ),
+    [data, renderItem, loadMore, isRefresh, refresh],
+  );
+
   let content = null;
   if (mounted && data.length === 0) {
     content = (
@@ -143,18 +120,7 @@ export function HomeScreen() {
       </ScrollView>
     );
   } else if (mounted) {
-    content = (
-      <LoadingMore.Provider value={isLoadMore}>
-        <ReminderList
-          listRef={list}
-          data={data}
-          renderItem={renderItem}
-          loadMore={loadMore}
-          isRefresh={isRefresh}
-          refresh={refresh}
-        />
-      </LoadingMore.Provider>
-    );
+    content = <LoadingMore.Provider value={isLoadMore}>{cards}</LoadingMore.Provider>;
   }
 
   return <Container showHeaderHome>{content}</Container>;

@@ -62,6 +62,33 @@ async function uploadClip(suffix: string): Promise<string> {
   return `${target.origin}${target.pathname}`;
 }
 
+interface SlideRecord {
+  knobSlides: { inView: number; outOfView: string[] };
+}
+
+/**
+ * Run in the page before the app: notes every animation of a switch's knob as it starts, and whether the
+ * knob was then in the window's view. (No named functions inside: the page runs this text without the
+ * helpers that tsx adds for names.)
+ */
+function recordKnobSlides() {
+  const record: SlideRecord['knobSlides'] = { inView: 0, outOfView: [] };
+  (window as unknown as SlideRecord).knobSlides = record;
+  const seen = new WeakSet<Animation>();
+  setInterval(() => {
+    for (const animation of document.getAnimations()) {
+      if (seen.has(animation)) continue;
+      seen.add(animation);
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      const knobOf = target?.closest('[role="switch"]');
+      if (!target || !knobOf) continue;
+      const { top, bottom } = target.getBoundingClientRect();
+      if (bottom > 0 && top < window.innerHeight) record.inView += 1;
+      else record.outOfView.push(knobOf.getAttribute('aria-label') ?? '?');
+    }
+  }, 10);
+}
+
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name},`) });
 const switchOf = (page: Page, name: string) => page.getByRole('switch', { name: `Bật lịch nhắc ${name}` });
 
@@ -107,6 +134,7 @@ describe('reminder list', () => {
     }
 
     const context = await newPhoneContext(browser);
+    await context.addInitScript(recordKnobSlides);
     const page = await signedInPage(context, user);
     await card(page, 'Âm thanh B').waitFor();
     await card(page, 'Khách 05').waitFor();
@@ -141,6 +169,11 @@ describe('reminder list', () => {
         .catch(() => undefined);
     }
     await card(page, 'Khách 01').waitFor();
+    // The first slide plays for the knobs drawn in view; those the list draws ahead, out of view, are
+    // drawn at rest.
+    const slides = await page.evaluate(() => (window as unknown as SlideRecord).knobSlides);
+    assert.ok(slides.inView > 0, `no knob slid in as its card was first shown: ${JSON.stringify(slides)}`);
+    assert.deepEqual(slides.outOfView, []);
 
     // The switch flips and survives a reload.
     await page.mouse.wheel(0, -20000);

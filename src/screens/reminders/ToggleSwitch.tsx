@@ -35,6 +35,7 @@ function ToggleSwitchComponent({
   const {
     View: KnobView,
     style: knobStyle,
+    ref: knobRef,
     slideTo,
   } = useKnobSlide(enable === true ? KNOB_ON : enable === false ? KNOB_OFF : undefined);
 
@@ -64,6 +65,7 @@ function ToggleSwitchComponent({
       style={[styles.track, { backgroundColor: enable === true ? backgroundActive : backgroundInactive }]}
     >
       <KnobView
+        ref={knobRef}
         testID={testID ? `${testID}-knob` : undefined}
         style={[
           styles.knob,

@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { KNOB_OFF, KNOB_ON, SLIDE_MS, type KnobSlide, type KnobViewProps } from './knobSlideTypes';
@@ -8,9 +8,6 @@ interface WebMotion {
   transitionProperty?: string;
   transitionDuration?: string;
   transitionTimingFunction?: string;
-  animationKeyframes?: Record<string, { transform: string }>[];
-  animationDuration?: string;
-  animationTimingFunction?: string;
 }
 
 // Animated's default curve, ease in and out.
@@ -21,33 +18,49 @@ const slide: ViewStyle & WebMotion = {
   transitionDuration: `${String(SLIDE_MS)}ms`,
   transitionTimingFunction: EASING,
 };
-const firstSlideToOn: ViewStyle & WebMotion = {
-  animationKeyframes: [
-    {
-      '0%': { transform: `translateX(${String(KNOB_OFF)}px)` },
-      '100%': { transform: `translateX(${String(KNOB_ON)}px)` },
-    },
-  ],
-  animationDuration: `${String(SLIDE_MS)}ms`,
-  animationTimingFunction: EASING,
-};
-const styles = StyleSheet.create({ slide, firstSlideToOn });
+const styles = StyleSheet.create({ slide });
+const FIRST_SLIDE_TO_ON: Keyframe[] = [
+  { transform: `translateX(${String(KNOB_OFF)}px)` },
+  { transform: `translateX(${String(KNOB_ON)}px)` },
+];
 // The browser moves the knob itself, so the knob is a plain view, without Animated's bookkeeping on every
 // card. The switch gives it no animated values here.
 const KnobView = View as ComponentType<KnobViewProps>;
 
+/** Whether any of the element lies within the window. */
+function isInView(element: Element): boolean {
+  const { top, bottom, left, right } = element.getBoundingClientRect();
+  return bottom > 0 && top < window.innerHeight && right > 0 && left < window.innerWidth;
+}
+
 /**
  * Preview: the browser has no native animation driver, and a slide run frame by frame in JavaScript
- * costs every card that scrolls into view. The browser runs the slides itself: the first one (from the
- * off side, as the switch is first shown) as a CSS animation of the drawn position, later ones as a CSS
- * transition of the offset, both of the same length and curve.
+ * costs every card that scrolls into view. The browser runs the slides itself: later ones as a CSS
+ * transition of the offset, and the first one (from the off side, as the switch is first shown) as an
+ * animation of the drawn position, both of the same length and curve.
+ *
+ * The first slide is played only for a knob drawn within the window. A list draws its cards ahead of
+ * where it is scrolled to: those knobs are drawn at rest, as no one sees them, and a running animation
+ * costs the browser work on every frame while the list scrolls.
  */
 export function useKnobSlide(firstOffset: number | undefined): KnobSlide {
   const [offset, slideTo] = useState(firstOffset ?? KNOB_OFF);
   const [slidesInFirst] = useState(firstOffset === KNOB_ON);
+  const knob = useRef<ComponentRef<typeof View>>(null);
+
+  // Before the knob is first painted, so a knob in view is never seen at rest first.
+  useLayoutEffect(() => {
+    // react-native-web draws a view as the DOM element itself.
+    const element = knob.current as unknown as HTMLElement | null;
+    if (!slidesInFirst || !element || !isInView(element)) return;
+    const firstSlide = element.animate(FIRST_SLIDE_TO_ON, { duration: SLIDE_MS, easing: EASING });
+    return () => firstSlide.cancel();
+  }, [slidesInFirst]);
+
   return {
     View: KnobView,
-    style: [styles.slide, slidesInFirst && styles.firstSlideToOn, { transform: [{ translateX: offset }] }],
+    style: [styles.slide, { transform: [{ translateX: offset }] }],
+    ref: knob,
     slideTo,
   };
 }

@@ -1,5 +1,5 @@
-import type { ComponentProps, ComponentType } from 'react';
-import type { Animated } from 'react-native';
+import type { ComponentProps, ComponentRef, ComponentType, Ref } from 'react';
+import type { Animated, View } from 'react-native';
 
 /** Knob offsets of the two sides; not scaled. */
 export const KNOB_OFF = 0;
@@ -14,6 +14,8 @@ export interface KnobSlide {
   View: ComponentType<KnobViewProps>;
   /** The knob's position, to be put on that view. */
   style: KnobViewProps['style'];
+  /** Put on that view too, where the slide needs to reach the drawn knob. */
+  ref?: Ref<ComponentRef<typeof View>>;
   /** Slides the knob to an offset over SLIDE_MS (to where it is: nothing). */
   slideTo: (offset: number) => void;
 }

@@ -113,5 +113,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     PLAY_STORE_URL: env('PLAY_STORE_URL', 'https://play.google.com'),
     APP_STORE_URL: env('APP_STORE_URL', 'https://apps.apple.com'),
     APP_STORE_ID: env('APP_STORE_ID', '0000000000'),
+    // The service's own zone (the local service's default): call times are shown on its clock.
+    CALL_TIME_ZONE: env('CALL_TIME_ZONE', 'Asia/Ho_Chi_Minh'),
   },
 });

@@ -61,6 +61,7 @@ jest.mock('expo-constants', () => {
       PLAY_STORE_URL: 'https://play.example.com',
       APP_STORE_URL: 'https://apps.example.com',
       APP_STORE_ID: '0000000000',
+      CALL_TIME_ZONE: 'Asia/Ho_Chi_Minh',
     },
   };
   return { __esModule: true, default: { expoConfig }, expoConfig };

@@ -12,6 +12,8 @@ export interface AppConfig {
   PLAY_STORE_URL: string;
   APP_STORE_URL: string;
   APP_STORE_ID: string;
+  /** IANA zone the service schedules and places calls in; call times are shown on its wall clock. */
+  CALL_TIME_ZONE: string;
 }
 
 const URL_KEYS = [
@@ -22,7 +24,16 @@ const URL_KEYS = [
   'PLAY_STORE_URL',
   'APP_STORE_URL',
 ] as const;
-const TEXT_KEYS = ['CLIENT_ID', 'ENV', 'APP_STORE_ID'] as const;
+const TEXT_KEYS = ['CLIENT_ID', 'ENV', 'APP_STORE_ID', 'CALL_TIME_ZONE'] as const;
+
+const isKnownTimeZone = (zone: string): boolean => {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 const isHttpAddress = (value: string): boolean => {
   try {
@@ -46,6 +57,10 @@ export function readConfig(extra: Record<string, unknown> | undefined): AppConfi
     }
     if ((URL_KEYS as readonly string[]).includes(key) && !isHttpAddress(value)) {
       problems.push(`${key} is not an http(s) address: "${value}"`);
+      continue;
+    }
+    if (key === 'CALL_TIME_ZONE' && !isKnownTimeZone(value)) {
+      problems.push(`${key} is not a known time zone: "${value}"`);
       continue;
     }
     // Base addresses are joined with paths, so a trailing slash would double up.

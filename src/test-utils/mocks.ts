@@ -20,6 +20,7 @@ export const createMockConfig = (overrides: Partial<AppConfig> = {}): AppConfig 
   PLAY_STORE_URL: 'https://play.example.com',
   APP_STORE_URL: 'https://apps.example.com',
   APP_STORE_ID: '0',
+  CALL_TIME_ZONE: 'Asia/Ho_Chi_Minh',
   ...overrides,
 });
 
@@ -41,6 +42,7 @@ export const createExpoConstantsMock = (extra: Partial<AppConfig> = {}) => ({
         CLIENT_ID: 'app',
         ENV: 'development',
         APP_STORE_ID: '123456',
+        CALL_TIME_ZONE: 'Asia/Ho_Chi_Minh',
         ...extra,
       },
     },

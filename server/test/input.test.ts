@@ -82,6 +82,46 @@ describe('input the service cannot keep', () => {
     assert.ok(!String(me.json.result.name).includes('\ufffd'));
   });
 
+  /** A list nested `levels` deep: [[[…]]]. */
+  const nested = (levels: number): string => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  /** A reminder body as raw JSON text with `extra` spliced into its retry settings. */
+  const reminderWithRetry = (extra: string): Buffer =>
+    Buffer.from(
+      JSON.stringify(
+        textReminder(lineId, { retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER', x: 0 } }),
+      ).replace('"x":0', extra),
+    );
+  const sendJson = (method: string, path: string, body: Buffer) =>
+    svc.request(method, path, { token, body, headers: { 'content-type': 'application/json' } });
+
+  it('refuses bodies nested past 64 levels, before anything is stored, and keeps stored records editable', async () => {
+    const before = await reminderCount();
+    // The body and retry are two levels: 62 more make 64, the deepest accepted.
+    const deepest = await sendJson('POST', '/api/v1/reminders', reminderWithRetry(`"deep":${nested(62)}`));
+    assert.equal(deepest.status, 200, deepest.body.toString());
+    const id = as<number>(deepest.json.result.id);
+    for (const levels of [63, 4386, 6000]) {
+      const extra = `"deep":${nested(levels)}`;
+      assertFailure(await sendJson('POST', '/api/v1/reminders', reminderWithRetry(extra)), 400);
+      assertFailure(await sendJson('PUT', `/api/v1/reminders/${id}`, reminderWithRetry(extra)), 400);
+      assertFailure(
+        await sendJson('PUT', '/api/v1/users', Buffer.from(`{"name":"An","x":{"y":${nested(levels)}}}`)),
+        400,
+      );
+    }
+    // Nested text that only looks like lists does not count.
+    const looksDeep = await sendJson(
+      'POST',
+      '/api/v1/reminders',
+      reminderWithRetry(`"note":"${'['.repeat(100)}"`),
+    );
+    assert.equal(looksDeep.status, 200);
+    assert.equal(await reminderCount(), before + 2);
+    const off = await svc.request('PUT', `/api/v1/reminders/${id}`, { token, json: { active: false } });
+    assert.equal(off.status, 200);
+    assert.equal(off.json.result.active, false);
+  });
+
   it('keeps well-formed text exactly, astral characters included', async () => {
     const message = 'Nhắc mẹ 💊 uống thuốc — 日本';
     const reply = await svc.request('POST', '/api/v1/reminders', {

@@ -6,11 +6,21 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 /** Far deeper than any record the app sends; past it a body is refused before it is parsed. */
 export const MAX_JSON_DEPTH = 64;
 
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+/** True when a number literal reads as something else: past a double's range, or rounded to zero. */
+function changesValue(literal: string): boolean {
+  const value = Number(literal);
+  if (!Number.isFinite(value)) return true;
+  return value === 0 && /[1-9]/.test(literal.split(/[eE]/)[0]);
+}
+
 /**
- * True when lists and objects in the JSON text nest deeper than `max`. Read from the text, without
- * building the value: writing a very deep value back out (JSON.stringify) overflows the stack.
+ * What in the JSON text the service cannot keep as sent, read from the text without building the
+ * value: lists and objects nested past `maxDepth` (writing such a value back out overflows the
+ * stack), or a number a double cannot hold (1e400 would be kept as null, 1e-400 as 0).
  */
-function nestsDeeperThan(text: string, max: number): boolean {
+function unkeepable(text: string, maxDepth: number): 'depth' | 'number' | null {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i += 1) {
@@ -23,12 +33,19 @@ function nestsDeeperThan(text: string, max: number): boolean {
       inString = true;
     } else if (char === 0x5b || char === 0x7b) {
       depth += 1;
-      if (depth > max) return true;
+      if (depth > maxDepth) return 'depth';
     } else if (char === 0x5d || char === 0x7d) {
       depth -= 1;
+    } else if (char === 0x2d || (char >= 0x30 && char <= 0x39)) {
+      NUMBER.lastIndex = i;
+      const literal = NUMBER.exec(text)?.[0];
+      // Anything else here is malformed, which the parser refuses.
+      if (literal === undefined) continue;
+      if (changesValue(literal)) return 'number';
+      i += literal.length - 1;
     }
   }
-  return false;
+  return null;
 }
 
 /** True when every text in the value (keys included) is well-formed Unicode. */
@@ -45,7 +62,7 @@ function isWellFormed(value: unknown): boolean {
  * JSON bodies are decoded strictly: invalid UTF-8 or a lone surrogate escape is refused with 400.
  * Left to the defaults, both would be turned into U+FFFD on their way into the database, and the
  * service would keep something other than what was sent without saying so. Bodies nested past
- * MAX_JSON_DEPTH are refused too: the service could store them but not write them out again.
+ * MAX_JSON_DEPTH and numbers a double cannot hold are refused for the same reason.
  */
 export function registerStrictJson(app: FastifyInstance, bodyLimit: number): void {
   const parse = app.getDefaultJsonParser('error', 'error');
@@ -58,8 +75,14 @@ export function registerStrictJson(app: FastifyInstance, bodyLimit: number): voi
       done(badRequest('Dữ liệu gửi lên không phải văn bản UTF-8 hợp lệ'), undefined);
       return;
     }
-    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
-      done(badRequest('Dữ liệu gửi lên lồng nhau quá sâu'), undefined);
+    const problem = unkeepable(text, MAX_JSON_DEPTH);
+    if (problem !== null) {
+      done(
+        badRequest(
+          problem === 'depth' ? 'Dữ liệu gửi lên lồng nhau quá sâu' : 'Số gửi lên vượt quá giới hạn',
+        ),
+        undefined,
+      );
       return;
     }
     void parse(request, text, (error, value) => {

@@ -122,6 +122,26 @@ describe('input the service cannot keep', () => {
     assert.equal(off.json.result.active, false);
   });
 
+  it('refuses numbers JSON cannot hold instead of storing something else', async () => {
+    const before = await reminderCount();
+    for (const number of ['1e400', '-1e400', '1e-400', '123e99999']) {
+      const reply = await sendJson('POST', '/api/v1/reminders', reminderWithRetry(`"factor":${number}`));
+      assertFailure(reply, 400);
+    }
+    assert.equal(await reminderCount(), before);
+    // Numbers a double holds are kept as sent, zero written as an exponent included.
+    const kept = await sendJson(
+      'POST',
+      '/api/v1/reminders',
+      reminderWithRetry('"a":1e300,"b":-2.5e-300,"c":0e5'),
+    );
+    assert.equal(kept.status, 200);
+    assert.deepEqual(
+      [kept.json.result.retry.a, kept.json.result.retry.b, kept.json.result.retry.c],
+      [1e300, -2.5e-300, 0],
+    );
+  });
+
   it('keeps well-formed text exactly, astral characters included', async () => {
     const message = 'Nhắc mẹ 💊 uống thuốc — 日本';
     const reply = await svc.request('POST', '/api/v1/reminders', {

@@ -14,11 +14,13 @@ export const DEFAULT_MESSAGES: Record<number, string> = {
   403: 'Bạn không có quyền thực hiện thao tác này',
   404: 'Không tìm thấy dữ liệu',
   405: 'Phương thức không được hỗ trợ',
+  408: 'Yêu cầu gửi quá chậm, vui lòng thử lại',
   409: 'Dữ liệu đã tồn tại',
   413: 'Dữ liệu gửi lên quá lớn',
   414: 'Địa chỉ yêu cầu quá dài',
   415: 'Định dạng dữ liệu không được hỗ trợ',
   416: 'Khoảng dữ liệu yêu cầu không hợp lệ',
+  431: 'Phần đầu yêu cầu quá lớn',
   429: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau',
   500: 'Có lỗi xảy ra, xin vui lòng thử lại!',
 };

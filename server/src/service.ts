@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { VOICES, createAccounts, type Accounts } from './accounts';
 import { registerApi } from './api';
+import { createClientErrorHandler } from './client-errors';
 import { createClock, type Clock } from './clock';
 import { openDatabase, readMeta, writeMeta, type DB } from './db';
 import { demoPasswordFile, generateDemoPassword, keepPassword, readKeptPassword } from './demoPassword';
@@ -77,6 +78,7 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
   let publicUrl = settings.publicUrl;
   const currentPublicUrl = (): string => publicUrl ?? `http://service.localhost:${settings.port}`;
 
+  const clientErrors = createClientErrorHandler();
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
@@ -88,7 +90,9 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
       refuse(reply, status);
     },
+    clientErrorHandler: clientErrors.handle,
   });
+  clientErrors.track(app.server);
   registerStrictJson(app, settings.bodyLimitBytes);
 
   // Only names that reach this machine's loopback or the public name are served (no DNS rebinding).

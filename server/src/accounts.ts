@@ -79,6 +79,10 @@ export function createAccounts(
     return [`024 7300 ${block}`, `028 7300 ${block}`, `1900 6868 ${String(userId % 100).padStart(2, '0')}`];
   };
 
+  /** Sign-ins per e-mail whose password is being checked, and the attempts waiting for them. */
+  const checking = new Map<string, number>();
+  const waiters = new Map<string, (() => void)[]>();
+
   const byId = (id: number) => statements.byId.get(id) as UserRow | undefined;
   const findByEmail = (email: string) => statements.byEmail.get(normaliseEmail(email)) as UserRow | undefined;
 
@@ -110,17 +114,38 @@ export function createAccounts(
     },
     async checkLogin(email, password) {
       const key = normaliseEmail(email);
-      const now = clock.now();
-      const { n } = statements.failures.get(key, now - LOGIN_WINDOW_MS) as { n: number };
-      if (n >= LOGIN_MAX_FAILURES) return { kind: 'limited' };
-      // Counted as a failure before the check, so that parallel attempts cannot slip past the limit.
-      statements.addFailure.run(key, now);
-      const user = findByEmail(key);
-      // Unknown e-mails cost the same hashing time as known ones.
-      const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
-      if (!user || !matches) return { kind: 'wrong' };
-      statements.clearFailures.run(key);
-      return { kind: 'ok', userId: user.id };
+      // An attempt may start only while the failures on record and the attempts still being checked
+      // stay under the limit; otherwise it waits for one of those to end. A right password thus never
+      // counts against the limit, and parallel wrong ones cannot slip past it.
+      for (;;) {
+        const { n } = statements.failures.get(key, clock.now() - LOGIN_WINDOW_MS) as { n: number };
+        if (n >= LOGIN_MAX_FAILURES) return { kind: 'limited' };
+        if (n + (checking.get(key) ?? 0) < LOGIN_MAX_FAILURES) break;
+        await new Promise<void>((resolve) => {
+          const waiting = waiters.get(key) ?? [];
+          waiting.push(resolve);
+          waiters.set(key, waiting);
+        });
+      }
+      checking.set(key, (checking.get(key) ?? 0) + 1);
+      try {
+        const user = findByEmail(key);
+        // Unknown e-mails cost the same hashing time as known ones.
+        const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
+        if (!user || !matches) {
+          statements.addFailure.run(key, clock.now());
+          return { kind: 'wrong' };
+        }
+        statements.clearFailures.run(key);
+        return { kind: 'ok', userId: user.id };
+      } finally {
+        const left = (checking.get(key) ?? 1) - 1;
+        if (left === 0) checking.delete(key);
+        else checking.set(key, left);
+        const waiting = waiters.get(key);
+        waiters.delete(key);
+        waiting?.forEach((wake) => wake());
+      }
     },
     issueToken(userId) {
       const token = newToken();

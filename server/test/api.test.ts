@@ -420,6 +420,31 @@ describe('sign-in limits and expiry', () => {
     assert.equal((await attempt(DEMO.email, DEMO.password)).status, 200);
   });
 
+  it('counts only failed sign-ins, exactly, when they arrive in parallel', async () => {
+    await svc.setClock('2030-03-04T10:00:00+07:00');
+    const attempt = (email: string, password: string) =>
+      svc.request('POST', '/api/v1/auth/login', { json: { username: email, password } });
+    const statuses = async (email: string, passwords: string[]): Promise<number[]> =>
+      (await Promise.all(passwords.map((password) => attempt(email, password)))).map((reply) => reply.status);
+    const count = (list: number[], status: number) => list.filter((value) => value === status).length;
+
+    await svc.createUser('parallel@quenzo.local', 'right-password');
+    const right = Array<string>(8).fill('right-password');
+    assert.deepEqual(await statuses('parallel@quenzo.local', right), Array(8).fill(200));
+    // Four failures on record leave room for one more: right passwords after it still pass.
+    for (let i = 0; i < 4; i += 1) await attempt('parallel@quenzo.local', `wrong-${i}`);
+    assert.deepEqual(await statuses('parallel@quenzo.local', right), Array(8).fill(200));
+
+    // Wrong passwords in parallel cannot slip past the limit, and a right one after them is held.
+    await svc.createUser('wrong@quenzo.local', 'right-password');
+    const wrong = await statuses(
+      'wrong@quenzo.local',
+      Array.from({ length: 12 }, (_, i) => `wrong-${i}`),
+    );
+    assert.deepEqual([count(wrong, 400), count(wrong, 429)], [5, 7]);
+    assert.equal((await attempt('wrong@quenzo.local', 'right-password')).status, 429);
+  });
+
   it('answers an unexpected fault with a generic 500 and no details', async () => {
     const token = await svc.login();
     svc.service.db.close();

@@ -1,7 +1,18 @@
 // The generated demo password is kept next to the database, readable by its owner only, so that every
 // start can show a password that works (the database itself keeps only its hash).
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  fchmodSync,
+  fstatSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 const FILE_NAME = 'demo-password';
@@ -15,15 +26,39 @@ export function demoPasswordFile(dbPath: string): string | null {
 
 export const generateDemoPassword = (): string => randomBytes(12).toString('base64url');
 
-/** The kept password, or null when there is none. A file others could read is narrowed first. */
+const refusal = (file: string, what: string): Error =>
+  new Error(
+    `${file} ${what}; the demo password is kept only in a regular file of this user. Remove it and start again.`,
+  );
+
+/**
+ * The kept password, or null when there is none. Anything but a regular file of this user with one
+ * name is refused: a link planted there would hand out (and narrow) another file, a pipe would hold
+ * the start forever. A file others could read is narrowed first.
+ */
 export function readKeptPassword(file: string): string | null {
+  let fd: number;
+  try {
+    // Never through a link, and never waiting for a pipe's writer.
+    fd = openSync(file, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') return null;
+    if (code === 'ELOOP') throw refusal(file, 'is a symbolic link');
+    throw error;
+  }
   let text: string;
   try {
-    if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, OWNER_ONLY);
-    text = readFileSync(file, 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    throw error;
+    const stats = fstatSync(fd);
+    if (!stats.isFile()) throw refusal(file, 'is not a regular file');
+    const uid = process.getuid?.();
+    if (uid !== undefined && stats.uid !== uid)
+      throw refusal(file, `belongs to another user (uid ${stats.uid})`);
+    if (stats.nlink !== 1) throw refusal(file, 'is a hard link to another file');
+    if ((stats.mode & 0o077) !== 0) fchmodSync(fd, OWNER_ONLY);
+    text = readFileSync(fd, 'utf8');
+  } finally {
+    closeSync(fd);
   }
   const password = text.replace(/\r?\n$/, '');
   return password === '' ? null : password;

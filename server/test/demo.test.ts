@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  chmodSync,
+  chownSync,
+  linkSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { startService, type TestService } from './helpers';
 
@@ -74,4 +86,79 @@ describe('demo account password', () => {
       await svc.login(EMAIL, 'written-by-hand');
     });
   });
+});
+
+describe('demo password file planted by someone else', () => {
+  const ROOT = resolve(__dirname, '..', '..');
+  const dataDir = mkdtempSync(join(tmpdir(), 'service-planted-'));
+  const passwordFile = join(dataDir, 'demo-password');
+  const outside = join(dataDir, 'secret.txt');
+  after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  /** Starts the service as `npm run service` does; resolves once it has stopped by itself. */
+  const start = (): Promise<{ code: number | null; output: string }> =>
+    new Promise((done, fail) => {
+      const env: NodeJS.ProcessEnv = {
+        ...process.env,
+        SERVICE_PORT: '0',
+        SERVICE_DB: join(dataDir, 'service.db'),
+        SERVICE_UPLOAD_DIR: join(dataDir, 'uploads'),
+      };
+      delete env.DEMO_PASSWORD;
+      const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      // A start that hangs on the file is a failure too; this only keeps it from hanging the run.
+      const guard = setTimeout(() => {
+        child.kill('SIGKILL');
+        fail(new Error(`the start hung: ${output}`));
+      }, 20_000);
+      const read = (chunk: Buffer): void => {
+        output += chunk.toString();
+        if (output.includes('listening on')) {
+          child.kill('SIGKILL');
+          fail(new Error(`the service started: ${output}`));
+        }
+      };
+      child.stdout.on('data', read);
+      child.stderr.on('data', read);
+      child.on('exit', (code) => {
+        clearTimeout(guard);
+        done({ code, output });
+      });
+    });
+
+  const plants: [string, () => void][] = [
+    ['a symbolic link to another file', () => symlinkSync(outside, passwordFile)],
+    ['a symbolic link to nowhere', () => symlinkSync(join(dataDir, 'missing'), passwordFile)],
+    ['a hard link to another file', () => linkSync(outside, passwordFile)],
+    ['a named pipe', () => execFileSync('mkfifo', [passwordFile])],
+    ['a folder', () => mkdirSync(passwordFile)],
+  ];
+  if (process.getuid?.() === 0) {
+    plants.push([
+      "another user's file",
+      () => {
+        writeFileSync(passwordFile, 'planted-secret\n', { mode: 0o600 });
+        chownSync(passwordFile, 65534, 65534);
+      },
+    ]);
+  }
+
+  for (const [label, plant] of plants) {
+    it(`refuses to start on ${label}, with a clear message, and leaves it as it was`, async () => {
+      rmSync(passwordFile, { recursive: true, force: true });
+      writeFileSync(outside, 'planted-secret\n', { mode: 0o644 });
+      plant();
+      const { code, output } = await start();
+      assert.notEqual(code, 0);
+      assert.match(output, /could not start: .*demo-password.*(link|regular file|another user)/);
+      assert.ok(!output.includes('planted-secret'), output);
+      assert.equal(statSync(outside).mode & 0o777, 0o644);
+      assert.equal(readFileSync(outside, 'utf8'), 'planted-secret\n');
+    });
+  }
 });

@@ -2,7 +2,17 @@ import type { Clock } from './clock';
 import { readMeta, writeMeta, type DB } from './db';
 import type { CallStatus, OutcomeSource } from './outcomes';
 import type { ReminderStore } from './reminders';
-import { MINUTE_MS, floorMinute, isoInZone, localClock, localDay, localParts } from './time';
+import {
+  MINUTE_MS,
+  floorMinute,
+  isoInZone,
+  localClock,
+  localDay,
+  localParts,
+  wallClockAt,
+  wallMinute,
+  type WallClock,
+} from './time';
 
 /** After a stop, minutes older than this are not caught up: a late reminder call helps nobody. */
 const RESTART_CATCH_UP_MS = 15 * MINUTE_MS;
@@ -62,13 +72,13 @@ export function createScheduler(options: {
   last = Math.max(last, floorMinute(clock.now()) - RESTART_CATCH_UP_MS);
   let timer: NodeJS.Timeout | null = null;
 
-  const handleMinute = db.transaction((minute: number) => {
-    const parts = localParts(minute, timeZone);
-    const clockText = localClock(parts);
-    const slot = `${localDay(parts)}T${clockText}`;
+  /** Plans the calls of the reminders set for the wall clock reading `wall`, placed at `minute`. */
+  const planReminders = (wall: WallClock, minute: number): void => {
+    const clockText = localClock(wall);
+    const slot = `${localDay(wall)}T${clockText}`;
     for (const reminder of reminders.dueAt(clockText)) {
       const once = reminder.schedule.length === 0;
-      if (!once && !reminder.schedule.includes(parts.weekday)) continue;
+      if (!once && !reminder.schedule.includes(wall.weekday)) continue;
       reminder.contacts.forEach((contact, index) => {
         statements.plan.run(
           `${reminder.id}:${slot}:${index}:0`,
@@ -83,6 +93,21 @@ export function createScheduler(options: {
       // Without repeat days a reminder calls once and then switches itself off.
       if (once) reminders.switchOff(reminder.id, minute);
     }
+  };
+
+  const handleMinute = db.transaction((minute: number) => {
+    const parts = localParts(minute, timeZone);
+    // Where the clocks jump forward (summer time), the minutes they skip never come: their
+    // reminders are called now, at the first minute after the jump. Where they go back, a
+    // minute shown twice keeps its one call (the slot in the call's key is the same).
+    const current = wallMinute(parts);
+    for (
+      let wall = wallMinute(localParts(minute - MINUTE_MS, timeZone)) + MINUTE_MS;
+      wall < current;
+      wall += MINUTE_MS
+    )
+      planReminders(wallClockAt(wall), minute);
+    planReminders(parts, minute);
 
     for (const call of statements.due.all(minute) as DueCall[]) {
       const row = statements.retryOf.get(call.reminder_id) as { retry: string } | undefined;

@@ -155,11 +155,14 @@ export function localParts(ms: number, timeZone: string): LocalParts {
 
 const two = (value: number): string => String(value).padStart(2, '0');
 
-export function localDay(parts: LocalParts): string {
+/** A reading of a wall clock: the date, the time and the weekday, without a zone. */
+export type WallClock = Omit<LocalParts, 'offsetMinutes'>;
+
+export function localDay(parts: WallClock): string {
   return `${parts.year}-${two(parts.month)}-${two(parts.day)}`;
 }
 
-export function localClock(parts: LocalParts): string {
+export function localClock(parts: WallClock): string {
   return `${two(parts.hour)}:${two(parts.minute)}`;
 }
 
@@ -169,6 +172,43 @@ export function isoInZone(ms: number, timeZone: string): string {
   const sign = parts.offsetMinutes < 0 ? '-' : '+';
   const offset = Math.abs(parts.offsetMinutes);
   return `${localDay(parts)}T${localClock(parts)}:${two(parts.second)}${sign}${two(Math.floor(offset / 60))}:${two(offset % 60)}`;
+}
+
+/** The instant a date and time would be in UTC (Date.UTC reads the years 0 to 99 as 1900 to 1999). */
+export function utcInstant(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, 0);
+  return date.getTime();
+}
+
+/**
+ * A wall clock's minute as a point on a plain time line without zone changes (its reading taken as
+ * UTC): consecutive minutes of the wall clock lie one minute apart there, skipped ones show as gaps.
+ */
+export function wallMinute(parts: WallClock): number {
+  return utcInstant(parts.year, parts.month, parts.day, parts.hour, parts.minute);
+}
+
+/** The wall clock reading of a point made by wallMinute. */
+export function wallClockAt(wall: number): WallClock {
+  const date = new Date(wall);
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+    weekday: WEEKDAYS[(date.getUTCDay() + 6) % 7],
+  };
 }
 
 export function floorMinute(ms: number): number {

@@ -288,3 +288,73 @@ describe('scheduler across a restart', () => {
     }
   });
 });
+
+describe('scheduler on the days summer time starts and ends', () => {
+  let svc: TestService;
+  let token: string;
+  let lineId: number;
+  const noRetry = { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' };
+
+  before(async () => {
+    svc = await startService(
+      { SERVICE_TZ: 'Europe/Berlin' },
+      { clock: createClock(Date.parse('2027-03-27T12:00:00+01:00')) },
+    );
+    token = await svc.login();
+    lineId = await firstLine(svc, token);
+  });
+  after(() => svc.close());
+
+  const calledAt = async (id: number): Promise<string[]> =>
+    (await history(svc, token, id)).calls.map((call) => call.called_at);
+
+  it('calls a reminder whose time the clocks skip once, at the first minute after the jump', async () => {
+    // 2027-03-28, a Sunday: clocks go from 02:00 straight to 03:00.
+    const cases: [string, string[], string[]][] = [
+      ['01:59', ['SUNDAY'], ['2027-03-28T01:59:00+01:00']],
+      ['02:00', ['SUNDAY'], ['2027-03-28T03:00:00+02:00']],
+      ['02:30', ['SUNDAY'], ['2027-03-28T03:00:00+02:00']],
+      ['02:59', ['SUNDAY'], ['2027-03-28T03:00:00+02:00']],
+      ['02:15', [], ['2027-03-28T03:00:00+02:00']],
+      ['03:00', ['SUNDAY'], ['2027-03-28T03:00:00+02:00']],
+      ['03:01', ['SUNDAY'], ['2027-03-28T03:01:00+02:00']],
+      ['02:30', ['MONDAY'], []],
+    ];
+    const ids: number[] = [];
+    for (const [timeToCall, schedule] of cases)
+      ids.push(await create(svc, token, textReminder(lineId, { timeToCall, schedule, retry: noRetry })));
+    await svc.setClock('2027-03-28T02:30:00+02:00'); // after the jump, then on
+    await svc.setClock('2027-03-28T05:00:00+02:00');
+    for (const [index, [timeToCall, schedule, expected]] of cases.entries())
+      assert.deepEqual(await calledAt(ids[index]), expected, `${timeToCall} ${schedule.join()}`);
+
+    // The next Sunday has its 02:30 again.
+    await svc.setClock('2027-04-04T03:00:00+02:00');
+    assert.deepEqual(await calledAt(ids[2]), ['2027-04-04T02:30:00+02:00', '2027-03-28T03:00:00+02:00']);
+    for (const id of ids) await svc.request('DELETE', `/api/v1/reminders/${id}`, { token });
+  });
+
+  it('calls a time the clocks show twice once, and call-backs keep their real delay', async () => {
+    // 2027-10-31, a Sunday: clocks go back from 03:00 to 02:00.
+    await svc.setClock('2027-10-30T12:00:00+02:00');
+    token = await svc.login(); // the spring's sign-in has expired
+    const twice = await create(
+      svc,
+      token,
+      textReminder(lineId, {
+        timeToCall: '02:30',
+        schedule: ['SUNDAY'],
+        retry: { maxRetry: 1, delay: 30, endCondition: 'NO_ANSWER' },
+      }),
+    );
+    const once = await create(
+      svc,
+      token,
+      textReminder(lineId, { timeToCall: '02:45', schedule: ['SUNDAY'], retry: noRetry }),
+    );
+    await fixOutcomes(svc, ['NO_ANSWER', 'ANSWER', 'ANSWER']);
+    await svc.setClock('2027-10-31T04:00:00+01:00');
+    assert.deepEqual(await calledAt(twice), ['2027-10-31T02:30:00+02:00', '2027-10-31T02:00:00+01:00']);
+    assert.deepEqual(await calledAt(once), ['2027-10-31T02:45:00+02:00']);
+  });
+});

@@ -7,7 +7,8 @@ import { isoInZone } from './time';
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 export const LOGIN_MAX_FAILURES = 5;
-const PLAN_DAYS = 365;
+/** How long the plan of a new user lasts. */
+export const PLAN_MS = 365 * 24 * 3600 * 1000;
 const PLAN_CALLS = 200;
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
@@ -97,7 +98,7 @@ export function createAccounts(
           hash,
           `09${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
           'BASIC',
-          now + PLAN_DAYS * 24 * 3600 * 1000,
+          now + PLAN_MS,
           PLAN_CALLS,
           now,
         );

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { Accounts } from './accounts';
+import { PLAN_MS, type Accounts } from './accounts';
 import type { Clock } from './clock';
 import { ApiError, badRequest, ok } from './errors';
 import { CALL_STATUSES, type CallStatus, type Outcome, type OutcomeSource } from './outcomes';
 import type { Scheduler } from './scheduler';
-import { isoInZone } from './time';
+import { isoInZone, writableInZone } from './time';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -14,9 +14,22 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const EARLIEST_MS = new Date(0).setUTCFullYear(1, 0, 1); // Date.UTC would read year 1 as 1901
 const LATEST_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
-function readInstant(value: unknown): number {
+/**
+ * Within those, the times the service writes from the clock must have a four-digit year in its zone
+ * too: the clock itself, and the end of the plan of a user made then (a year later). Near the ends
+ * that narrows the range by the zone's offset, and at the far end by the plan's length.
+ */
+function readInstant(value: unknown, timeZone: string): number {
   const ms = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : Number.NaN;
-  if (!Number.isFinite(ms) || ms < EARLIEST_MS || ms > LATEST_MS) throw badRequest('Thời điểm không hợp lệ');
+  if (
+    !Number.isFinite(ms) ||
+    ms < EARLIEST_MS ||
+    ms > LATEST_MS ||
+    !writableInZone(ms, timeZone) ||
+    !writableInZone(ms + PLAN_MS, timeZone)
+  ) {
+    throw badRequest('Thời điểm không hợp lệ');
+  }
   return ms;
 }
 
@@ -43,7 +56,7 @@ export function registerDev(
   app.post('/dev/clock', async (request) => {
     const body = request.body;
     if (!isRecord(body)) throw badRequest('Thời điểm không hợp lệ');
-    const target = readInstant(body.now);
+    const target = readInstant(body.now, timeZone);
     if (target < clock.now()) scheduler.rewind(target);
     clock.set(target);
     scheduler.runUntil(target);

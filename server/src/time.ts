@@ -39,6 +39,8 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
       minute: '2-digit',
       second: '2-digit',
       weekday: 'long',
+      // Without the era, 1 BC (the year before 0001) would read as year 1.
+      era: 'short',
     });
     formatters.set(timeZone, formatter);
   }
@@ -49,7 +51,7 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 export function intlLocalParts(ms: number, timeZone: string): LocalParts {
   const values: Record<string, string> = {};
   for (const part of formatterFor(timeZone).formatToParts(new Date(ms))) values[part.type] = part.value;
-  const year = Number(values.year);
+  const year = values.era === 'BC' ? 1 - Number(values.year) : Number(values.year);
   const month = Number(values.month);
   const day = Number(values.day);
   const hour = Number(values.hour);
@@ -57,7 +59,7 @@ export function intlLocalParts(ms: number, timeZone: string): LocalParts {
   const second = Number(values.second);
   const wholeSecond = Math.floor(ms / 1000) * 1000;
   const offsetMinutes = Math.round(
-    (Date.UTC(year, month - 1, day, hour, minute, second) - wholeSecond) / MINUTE_MS,
+    (utcInstant(year, month, day, hour, minute, second) - wholeSecond) / MINUTE_MS,
   );
   return {
     year,
@@ -97,7 +99,7 @@ const dayCache = new Map<string, Map<number, DayOffsets>>();
 /** The zone's offset from UTC at `ms`, in whole ms (offsets are whole seconds), read from Intl. */
 function intlOffsetMs(ms: number, timeZone: string): number {
   const parts = intlLocalParts(ms, timeZone);
-  const wall = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+  const wall = utcInstant(parts.year, parts.month, parts.day, parts.hour, parts.minute, parts.second);
   return wall - Math.floor(ms / 1000) * 1000;
 }
 
@@ -159,18 +161,42 @@ const two = (value: number): string => String(value).padStart(2, '0');
 export type WallClock = Omit<LocalParts, 'offsetMinutes'>;
 
 export function localDay(parts: WallClock): string {
-  return `${parts.year}-${two(parts.month)}-${two(parts.day)}`;
+  return `${String(parts.year).padStart(4, '0')}-${two(parts.month)}-${two(parts.day)}`;
 }
 
 export function localClock(parts: WallClock): string {
   return `${two(parts.hour)}:${two(parts.minute)}`;
 }
 
-/** ISO 8601 with the zone's offset, e.g. 2024-01-14T08:30:00+07:00. */
+const FIRST_WRITABLE_WALL = utcInstant(1, 1, 1);
+const LAST_WRITABLE_WALL = utcInstant(9999, 12, 31, 23, 59, 59);
+
+/**
+ * The wall clock that isoInZone writes for `ms`, as a point read as UTC, and its offset in minutes.
+ * Offsets of local mean time have seconds (Berlin's +00:53:28 until 1893), which ISO 8601 offsets
+ * cannot carry: the time is written in the nearest whole-minute offset, which names the same instant.
+ */
+function writtenWall(ms: number, timeZone: string): { wall: number; offsetMinutes: number } {
+  const { offsetMinutes } = localParts(ms, timeZone);
+  return { wall: Math.floor(ms / 1000) * 1000 + offsetMinutes * MINUTE_MS, offsetMinutes };
+}
+
+/** True when isoInZone can write `ms` in the zone: its year there has four digits (0001 to 9999). */
+export function writableInZone(ms: number, timeZone: string): boolean {
+  return Number.isFinite(ms) && writable(writtenWall(ms, timeZone).wall);
+}
+
+const writable = (wall: number): boolean => wall >= FIRST_WRITABLE_WALL && wall <= LAST_WRITABLE_WALL;
+
+/** ISO 8601 with the zone's offset, e.g. 2024-01-14T08:30:00+07:00; whole seconds, as the app reads them. */
 export function isoInZone(ms: number, timeZone: string): string {
-  const parts = localParts(ms, timeZone);
-  const sign = parts.offsetMinutes < 0 ? '-' : '+';
-  const offset = Math.abs(parts.offsetMinutes);
+  const { wall, offsetMinutes } = writtenWall(ms, timeZone);
+  if (!writable(wall)) {
+    throw new RangeError('the time lies outside the years 0001 to 9999 in the service zone');
+  }
+  const parts = wallClockAt(wall);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const offset = Math.abs(offsetMinutes);
   return `${localDay(parts)}T${localClock(parts)}:${two(parts.second)}${sign}${two(Math.floor(offset / 60))}:${two(offset % 60)}`;
 }
 

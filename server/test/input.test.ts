@@ -152,3 +152,78 @@ describe('input the service cannot keep', () => {
     assert.equal(reply.json.result.remind_message, message);
   });
 });
+
+describe('times at the ends of the development clock', () => {
+  const WRITTEN =
+    /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d[+-]\d{2}:[0-5]\d$/;
+  const assertWritten = (text: unknown, instant: number, label: string): void => {
+    assert.match(String(text), WRITTEN, label);
+    assert.equal(Date.parse(String(text)), Math.floor(instant / 1000) * 1000, `${label}: ${String(text)}`);
+  };
+
+  // Zones east and west of UTC whose earliest offsets are not whole minutes (local mean time).
+  const ZONES = ['Asia/Ho_Chi_Minh', 'Europe/Berlin', 'America/New_York', 'Pacific/Kiritimati', 'UTC'];
+  const EDGES = [
+    '0001-01-01T00:00:00Z',
+    '0001-01-01T23:59:59Z',
+    '0001-01-02T00:00:00Z',
+    '0100-01-01T00:00:00Z',
+    '0999-12-31T23:59:59Z',
+    '9998-06-01T00:00:00Z',
+    '9998-12-31T23:59:59Z',
+    '9999-06-01T00:00:00Z',
+    '9999-12-31T23:59:59Z',
+  ];
+  // Far enough from the ends for every zone and a plan started then: never refused.
+  const INSIDE = new Set([
+    '0001-01-02T00:00:00Z',
+    '0100-01-01T00:00:00Z',
+    '0999-12-31T23:59:59Z',
+    '9998-06-01T00:00:00Z',
+  ]);
+
+  for (const zone of ZONES) {
+    it(`writes every time in ${zone} with four-digit years that read back as the same instant, or refuses the clock`, async () => {
+      const svc = await startService({ SERVICE_TZ: zone });
+      try {
+        for (const [index, edge] of EDGES.entries()) {
+          const before = svc.service.clock.now();
+          const reply = await svc.request('POST', '/dev/clock', { json: { now: edge } });
+          if (reply.status !== 200) {
+            assert.ok(!INSIDE.has(edge), `${edge} refused`);
+            assertFailure(reply, 400);
+            assert.ok(Math.abs(svc.service.clock.now() - before) < 5000, `${edge} moved the clock`);
+            continue;
+          }
+          // The clock runs on from the edge while the request is answered.
+          const now = String(reply.json.result.now);
+          assert.match(now, WRITTEN, `${edge}: the clock`);
+          const ran = Date.parse(now) - Date.parse(edge);
+          assert.ok(ran >= 0 && ran < 5000, `${edge}: the clock reads ${now}`);
+          // A user made now, with a plan that ends a year later, and a reminder.
+          const email = `edge-${index}@quenzo.local`;
+          const token = await svc.createUser(email);
+          const me = await svc.request('GET', '/api/v1/users/me', { token });
+          assert.equal(me.status, 200, `${edge}: ${me.body.toString()}`);
+          const user = svc.service.accounts.findByEmail(email)!;
+          assertWritten(
+            me.json.result.user_package.expiration_date,
+            user.package_expires_at,
+            `${edge}: the plan`,
+          );
+          const created = await svc.request('POST', '/api/v1/reminders', {
+            token,
+            json: textReminder(await firstLine(svc, token)),
+          });
+          assert.equal(created.status, 200, `${edge}: ${created.body.toString()}`);
+          const row = svc.service.db
+            .prepare('SELECT created_at FROM reminders WHERE id = ?')
+            .get(created.json.result.id) as { created_at: number };
+          assertWritten(created.json.result.created_at, row.created_at, `${edge}: the reminder`);
+        }
+      } finally {
+        await svc.close();
+      }
+    });
+  }
+});

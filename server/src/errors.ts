@@ -23,6 +23,7 @@ export const DEFAULT_MESSAGES: Record<number, string> = {
   431: 'Phần đầu yêu cầu quá lớn',
   429: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau',
   500: 'Có lỗi xảy ra, xin vui lòng thử lại!',
+  503: 'Dịch vụ đang tạm dừng, vui lòng thử lại sau',
 };
 
 export interface Envelope {

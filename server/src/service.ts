@@ -7,6 +7,7 @@ import { VOICES, createAccounts, type Accounts } from './accounts';
 import { registerApi } from './api';
 import { createClientErrorHandler } from './client-errors';
 import { createClock, type Clock } from './clock';
+import { createDrain } from './drain';
 import { openDatabase, readMeta, writeMeta, type DB } from './db';
 import { demoPasswordFile, generateDemoPassword, keepPassword, readKeptPassword } from './demoPassword';
 import { registerDev } from './dev';
@@ -51,6 +52,8 @@ export interface Service {
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** How long a stop waits for running requests before it cuts their connections. */
+const CLOSE_GRACE_MS = 10_000;
 
 function secretFrom(db: DB, key: string): string {
   let secret = readMeta(db, key);
@@ -82,8 +85,9 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
-    forceCloseConnections: true,
-    return503OnClosing: true,
+    // On close, idle connections go at once; running requests finish first (see close()).
+    forceCloseConnections: 'idle',
+    return503OnClosing: false,
     // The router's own refusals (an over-long id, a malformed address) keep the envelope and
     // echo nothing of the request.
     frameworkErrors: (error, _request, reply) => {
@@ -93,6 +97,30 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
     clientErrorHandler: clientErrors.handle,
   });
   clientErrors.track(app.server);
+  const drain = createDrain();
+
+  // Every route's work is counted, so that the database closes only once the last has ended, also
+  // one whose client has gone away meanwhile.
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler;
+    route.handler = function counted(this: FastifyInstance, request, reply) {
+      const result: unknown = handler.call(this, request, reply);
+      return result instanceof Promise ? drain.track(result) : result;
+    };
+  });
+
+  let closing = false;
+  // While the service drains, requests still arriving on open connections are turned away.
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) {
+      void reply.header('connection', 'close');
+      throw new ApiError(503);
+    }
+  });
+  // A connection whose last reply has gone out is closed rather than kept for more.
+  app.addHook('onResponse', async () => {
+    if (closing) setImmediate(() => app.server.closeIdleConnections());
+  });
   registerStrictJson(app, settings.bodyLimitBytes);
 
   // Only names that reach this machine's loopback or the public name are served (no DNS rebinding).
@@ -218,9 +246,18 @@ export function createService(settings: Settings, options: { clock?: Clock } = {
       return address;
     },
     async close() {
+      closing = true;
+      // The scheduler's tick runs synchronously: once stopped, none is under way or to come.
       scheduler.stop();
       if (cleanup) clearInterval(cleanup);
-      await app.close();
+      // A client that stalls mid-request does not hold the stop for ever.
+      const force = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+      try {
+        await app.close();
+        await drain.idle();
+      } finally {
+        clearTimeout(force);
+      }
       if (db.open) db.close();
     },
   };

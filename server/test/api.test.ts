@@ -448,9 +448,24 @@ describe('sign-in limits and expiry', () => {
   it('answers an unexpected fault with a generic 500 and no details', async () => {
     const token = await svc.login();
     svc.service.db.close();
-    const reply = await svc.request('GET', '/api/v1/users/me', { token });
+    // The fault is reported once, without the request's token, and is kept out of the run's output.
+    const reported: string[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => reported.push(args.map(String).join(' '));
+    let reply: Reply;
+    try {
+      reply = await svc.request('GET', '/api/v1/users/me', { token });
+    } finally {
+      console.error = original;
+    }
     assertFailure(reply, 500);
     assert.equal(reply.json.message, 'Có lỗi xảy ra, xin vui lòng thử lại!');
     assert.ok(!reply.body.toString().includes('at '));
+    assert.equal(reported.length, 1);
+    assert.match(
+      reported[0],
+      /^\[service\] unexpected fault: TypeError: The database connection is not open/,
+    );
+    assert.ok(!reported[0].includes(token));
   });
 });

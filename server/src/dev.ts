@@ -13,11 +13,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 // time of some zone can no longer be computed, and a clock set there would refuse every token.
 const EARLIEST_MS = new Date(0).setUTCFullYear(1, 0, 1); // Date.UTC would read year 1 as 1901
 const LATEST_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+/** How long a clock set near the far end runs on before what it writes could leave the range. */
+const RUN_ON_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Within those, the times the service writes from the clock must have a four-digit year in its zone
- * too: the clock itself, and the end of the plan of a user made then (a year later). Near the ends
- * that narrows the range by the zone's offset, and at the far end by the plan's length.
+ * too: the clock itself, and the end of the plan of a user made then (a year later), for a day of
+ * the clock running on. Near the ends that narrows the range by the zone's offset, and at the far
+ * end by the plan's length and that day.
  */
 function readInstant(value: unknown, timeZone: string): number {
   const ms = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : Number.NaN;
@@ -26,7 +29,7 @@ function readInstant(value: unknown, timeZone: string): number {
     ms < EARLIEST_MS ||
     ms > LATEST_MS ||
     !writableInZone(ms, timeZone) ||
-    !writableInZone(ms + PLAN_MS, timeZone)
+    !writableInZone(ms + PLAN_MS + RUN_ON_MS, timeZone)
   ) {
     throw badRequest('Thời điểm không hợp lệ');
   }

@@ -32,11 +32,11 @@ function progress(step: StackStep): void {
       // The times measured on a fresh clone (README, "Run it").
       return console.log(
         step.warm
-          ? 'Building the preview (about 35 s: what did not change is reused)…'
-          : 'Building the preview (about a minute the first time)…',
+          ? 'Building the preview (about 40 s: what did not change is reused)…'
+          : 'Building the preview (about 50 s the first time)…',
       );
     case 'build-progress': {
-      const modules = `${step.modules} modules transformed`;
+      const modules = `${step.modules} module${step.modules === 1 ? '' : 's'} transformed`;
       if (step.phase === 'transforming') return console.log(`  … ${step.seconds} s: ${modules}`);
       return console.log(`  … ${step.seconds} s: bundling${step.modules > 0 ? ` (${modules})` : ''}`);
     }

@@ -215,6 +215,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 export async function startThrowawayStack(
   work: string,
   serviceEnv: Record<string, string> = {},
+  /** An open log file for the build's and the service's output (dropped, or on this terminal, without). */
+  logFd?: number,
 ): Promise<Stack> {
   const [servicePort, previewPort] = [await freePort(), await freePort()];
   return startStack({
@@ -224,6 +226,7 @@ export async function startThrowawayStack(
     // Its ports are new each time: no later build has the same settings.
     buildCache: 'throwaway',
     quiet: true,
+    logFd,
     serviceEnv: {
       SERVICE_DB: path.join(work, 'service.db'),
       SERVICE_UPLOAD_DIR: path.join(work, 'uploads'),

@@ -1,7 +1,8 @@
 // Metro's transform cache lives in a folder of this checkout, or in the one a build names. Its default,
-// one folder in the system's temporary directory, is shared by every checkout on the machine, and each
-// build clears it (the build-time settings are inlined, and the cache does not see them change): two
-// builds at once would mix each other's settings or clear each other's cache halfway.
+// one folder in the system's temporary directory, is shared by every checkout on the machine, and the
+// build-time settings are inlined as modules are transformed, which the cache does not see: builds with
+// other settings would mix each other's addresses. The preview's builds name a folder per set of
+// settings (scripts/web-build-cache.ts).
 const path = require('node:path');
 
 const { FileStore } = require('@expo/metro/metro-cache');

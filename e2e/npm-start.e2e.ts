@@ -2,7 +2,7 @@
 // start, and a clean stop however it is told to go. Each start runs on free ports with its own data folder.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -106,8 +106,12 @@ describe('npm start', { skip: process.platform !== 'linux' && 'reads processes f
     rmSync(work, { recursive: true, force: true });
   });
 
-  /** Runs `npm start` as a user would, and resolves once its summary is printed. */
-  const start = async (settings: Record<string, string>, until = 'Stop with Ctrl+C.'): Promise<Started> => {
+  /** Runs `npm start` as a user would, and resolves once its summary is printed (or `until`, within `withinMs`). */
+  const start = async (
+    settings: Record<string, string>,
+    until = 'Stop with Ctrl+C.',
+    withinMs = 120000,
+  ): Promise<Started> => {
     const env: NodeJS.ProcessEnv = { ...process.env };
     for (const key of Object.keys(env)) if (SETTINGS_WE_SET.test(key)) delete env[key];
     const npmCli = process.env.npm_execpath;
@@ -138,7 +142,7 @@ describe('npm start', { skip: process.platform !== 'linux' && 'reads processes f
         if (npm.exitCode !== null) throw new Error(`npm start ended early:\n${text}`);
         return text.includes(until);
       },
-      120000,
+      withinMs,
       `"${until}" in:\n${text}`,
     );
     const line = (label: string) => new RegExp(`^\\s+${label}:\\s+(\\S+)`, 'm').exec(text)?.[1] ?? '';
@@ -181,6 +185,18 @@ describe('npm start', { skip: process.platform !== 'linux' && 'reads processes f
     assert.ok(await isFree(previewPort), `${label}: the preview's port is free`);
   };
 
+  /** The preview's scripts as served, with the addresses they were built for. */
+  const bundleText = (dir = path.join(work, 'web')) => {
+    const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+    return readdirSync(scripts)
+      .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
+      .join('\n')
+      .replace(/\\"/g, '"');
+  };
+  const built = (output: string) =>
+    output.includes('Building the preview') && output.includes('✓ Preview built');
+  const PROGRESS_LINE = /^ {2}… \d+ s: /;
+
   let firstPassword = '';
 
   it('first start: progress lines, the build log in a file, and a summary with a working password', async () => {
@@ -191,7 +207,13 @@ describe('npm start', { skip: process.platform !== 'linux' && 'reads processes f
     }
     assert.ok(output.includes(`log: ${log}`), output);
     assert.doesNotMatch(output, /Expo Router|Assets \(|node_modules\/|\.png/);
-    assert.ok(output.trimEnd().split('\n').length < 25, `a short output:\n${output}`);
+    // While it builds, a line every few seconds says how far it is; besides those, a short output.
+    const lines = output.trimEnd().split('\n');
+    assert.ok(
+      lines.some((line) => PROGRESS_LINE.test(line)),
+      `progress while building:\n${output}`,
+    );
+    assert.ok(lines.filter((line) => !PROGRESS_LINE.test(line)).length < 25, `a short output:\n${output}`);
     assert.equal(started.summary.service, `http://service.localhost:${servicePort}`);
     assert.equal(started.summary.preview, `http://127.0.0.1:${previewPort}`);
     assert.equal(started.summary.email, 'demo@quenzo.local');
@@ -200,18 +222,26 @@ describe('npm start', { skip: process.platform !== 'linux' && 'reads processes f
     await signIn(started.summary.email, firstPassword);
     assert.equal((await fetch(started.summary.preview)).status, 200);
     // The preview was built for this service (and not, say, for another build running at the same time).
-    const scripts = path.join(work, 'web', '_expo', 'static', 'js', 'web');
-    const bundle = readdirSync(scripts)
-      .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
-      .join('\n')
-      .replace(/\\"/g, '"');
-    assert.ok(bundle.includes(`"API_SSO_URL":"${started.summary.service}"`), 'the bundle signs in here');
+    assert.ok(
+      bundleText().includes(`"API_SSO_URL":"${started.summary.service}"`),
+      'the bundle signs in here',
+    );
 
     const kept = path.join(data, 'demo-password');
     assert.equal(statSync(kept).mode & 0o777, 0o600);
     const logText = readFileSync(log, 'utf8');
     assert.match(logText, /Exported|Web Bundled/);
     assert.ok(!logText.includes(firstPassword), 'the password stays out of the log');
+    await stopWith(started, 'SIGTERM');
+  });
+
+  it('a start with nothing changed serves the last build as it is, and is up within 10 s', async () => {
+    const started = await start({}, 'Stop with Ctrl+C.', 10000);
+    const output = started.output();
+    assert.ok(output.includes('✓ Preview unchanged since the last build'), output);
+    assert.ok(!output.includes('Building the preview'), output);
+    assert.doesNotMatch(readFileSync(log, 'utf8'), /Web Bundled|Exported/, 'no export ran');
+    assert.equal((await fetch(started.summary.preview)).status, 200);
     await stopWith(started, 'SIGTERM');
   });
 
@@ -239,8 +269,43 @@ describe('npm start', { skip: process.platform !== 'linux' && 'reads processes f
     await stopWith(started, 'SIGKILL', 'parent gone');
   });
 
+  it('a changed source builds the preview again, on the modules kept from the last build', async () => {
+    // A new module beside the app's own: the build reads it as one of its sources.
+    const probe = path.join(ROOT, 'src', 'npm-start-probe.ts');
+    writeFileSync(probe, 'export const probe = 1;\n');
+    try {
+      const started = await start({});
+      assert.ok(built(started.output()), started.output());
+      // Metro's cache was kept from the first start (not cleared and refilled).
+      assert.ok(started.output().includes('what did not change is reused'), started.output());
+      assert.doesNotMatch(readFileSync(log, 'utf8'), /Bundler cache is empty/);
+      assert.ok(
+        bundleText().includes(`"API_SSO_URL":"${started.summary.service}"`),
+        'the bundle signs in here',
+      );
+      await stopWith(started, 'SIGTERM');
+    } finally {
+      rmSync(probe, { force: true });
+    }
+  });
+
+  it('other addresses build the preview again, for those addresses only', async () => {
+    const otherPort = await freePort();
+    const started = await start({ SERVICE_PORT: String(otherPort) });
+    assert.ok(built(started.output()), started.output());
+    // A cache of its own: modules transformed for the other addresses are not reused.
+    assert.ok(started.output().includes('the first time'), started.output());
+    const bundle = bundleText();
+    assert.ok(
+      bundle.includes(`"API_SSO_URL":"http://service.localhost:${otherPort}"`),
+      'built for the new address',
+    );
+    assert.ok(!bundle.includes(`service.localhost:${servicePort}`), 'nothing of the earlier address is left');
+    await stopWith(started, 'SIGTERM');
+  });
+
   it('a stop during the build ends the build too', async () => {
-    const started = await start({ WEB_BUILD_DIR: path.join(work, 'web-2') }, 'building the preview');
+    const started = await start({ WEB_BUILD_DIR: path.join(work, 'web-2') }, 'Building the preview');
     await waitFor(
       () => descendants(started.npm.pid!).some((pid) => commandOf(pid).includes('expo/bin/cli export')),
       30000,

@@ -1,9 +1,20 @@
-// Builds the browser preview into dist/ (or WEB_BUILD_DIR) and gives its page the launch image.
+// Builds the browser preview into dist/ (or WEB_BUILD_DIR) and gives its page the launch image. A build
+// whose inputs have not changed since the last one is kept as it is.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
+import {
+  buildIsCurrent,
+  cachedModuleCount,
+  forgetInputs,
+  inputsDigest,
+  metroCacheFor,
+  recordInputs,
+  settingsKey,
+} from './web-build-cache';
 
 // Text fields keep a focus ring in the app's own colour rather than the browser's black one.
 const PAGE_STYLE = `<style>input:focus,textarea:focus{outline:2px solid rgba(0,105,206,0.35);outline-offset:1px}</style>`;
@@ -49,11 +60,10 @@ function exportWeb(
   signal: AbortSignal | undefined,
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    // The build-time settings are inlined when a module is transformed, and Metro's cache does not
-    // see them change: without --clear a build keeps the addresses of an earlier one.
+    // No --clear: the cache folder is one made for exactly these settings (see web-build-cache.ts).
     const child = spawn(
       process.execPath,
-      [expoCli(), 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      [expoCli(), 'export', '--platform', 'web', '--output-dir', outDir],
       {
         stdio: ['ignore', output, output],
         env: { ...process.env, CI: '1', ...env },
@@ -78,27 +88,23 @@ function exportWeb(
   });
 }
 
-/** Exports the web version with the given build-time settings (see app.config.ts). */
-export async function buildWeb({
-  outDir = 'dist',
-  env = {},
-  output = 'inherit',
-  signal,
-}: {
-  outDir?: string;
-  env?: Record<string, string>;
-  output?: BuildOutput;
-  /** Aborting stops the export and all of its processes. */
-  signal?: AbortSignal;
-} = {}): Promise<string> {
-  signal?.throwIfAborted();
-  // A cache of its own, gone with the build: no build reuses another's anyway (each runs with --clear).
-  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'quenzo-metro-'));
-  try {
-    await exportWeb(outDir, { ...env, METRO_CACHE_DIR: cacheDir }, output, signal);
-  } finally {
-    rmSync(cacheDir, { recursive: true, force: true });
-  }
+/** What a build tells as it goes. */
+export type BuildEvent =
+  | { kind: 'unchanged' }
+  /** `warm`: the cache holds an earlier build's modules for these settings. */
+  | { kind: 'building'; warm: boolean }
+  /**
+   * `modules`: transformed so far by this build (the cache's modules are reused); `transforming` while
+   * that count grows, `bundling` (tree shaking, minifying, writing) once it stops.
+   */
+  | { kind: 'progress'; seconds: number; modules: number; phase: 'transforming' | 'bundling' }
+  | { kind: 'built'; seconds: number };
+
+/** How often a running build reports its progress. */
+const PROGRESS_EVERY_MS = 5000;
+
+/** Adds the launch image and the page's own style to the exported page. */
+async function finishPage(outDir: string): Promise<void> {
   const page = path.join(outDir, 'index.html');
   const html = await readFile(page, 'utf8');
   if (!html.includes('id="boot-splash"')) {
@@ -108,11 +114,70 @@ export async function buildWeb({
     );
   }
   await copyFile('assets/splash-icon.png', path.join(outDir, 'boot-splash.png'));
-  return outDir;
+}
+
+/**
+ * Exports the web version with the given build-time settings (see app.config.ts), unless the build
+ * in outDir was made from the same sources, lock file and settings. Resolves with whether it built.
+ */
+export async function buildWeb({
+  outDir = 'dist',
+  env = {},
+  output = 'inherit',
+  signal,
+  cache = 'kept',
+  onEvent,
+}: {
+  outDir?: string;
+  env?: Record<string, string>;
+  output?: BuildOutput;
+  /** Aborting stops the export and all of its processes. */
+  signal?: AbortSignal;
+  /**
+   * `kept`: Metro's cache stays for the next build with the same settings (and the build is skipped
+   * when nothing changed); `throwaway`: a cache of its own, removed after, for settings never used again.
+   */
+  cache?: 'kept' | 'throwaway';
+  onEvent?: (event: BuildEvent) => void;
+} = {}): Promise<{ built: boolean }> {
+  signal?.throwIfAborted();
+  const kept = cache === 'kept';
+  const key = settingsKey(env);
+  const digest = inputsDigest(key);
+  if (kept && buildIsCurrent(outDir, digest)) {
+    onEvent?.({ kind: 'unchanged' });
+    return { built: false };
+  }
+  forgetInputs(outDir);
+  const cacheDir = kept
+    ? metroCacheFor(key)
+    : { dir: mkdtempSync(path.join(os.tmpdir(), 'quenzo-metro-')), warm: false };
+  onEvent?.({ kind: 'building', warm: cacheDir.warm });
+  const started = Date.now();
+  const modulesBefore = cachedModuleCount(cacheDir.dir);
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  let modulesSeen = 0;
+  const ticker = setInterval(() => {
+    const modules = cachedModuleCount(cacheDir.dir) - modulesBefore;
+    const phase = modules > modulesSeen ? 'transforming' : 'bundling';
+    modulesSeen = modules;
+    onEvent?.({ kind: 'progress', seconds: seconds(), modules, phase });
+  }, PROGRESS_EVERY_MS);
+  try {
+    await exportWeb(outDir, { ...env, METRO_CACHE_DIR: cacheDir.dir }, output, signal);
+  } finally {
+    clearInterval(ticker);
+    if (!kept) rmSync(cacheDir.dir, { recursive: true, force: true });
+  }
+  await finishPage(outDir);
+  recordInputs(outDir, digest);
+  onEvent?.({ kind: 'built', seconds: seconds() });
+  return { built: true };
 }
 
 if (require.main === module) {
-  void buildWeb({ outDir: process.env.WEB_BUILD_DIR ?? 'dist' }).then((dir) =>
-    console.log(`Web build written to ${dir}`),
+  const outDir = process.env.WEB_BUILD_DIR ?? 'dist';
+  void buildWeb({ outDir }).then(({ built }) =>
+    console.log(built ? `Web build written to ${outDir}` : `The web build in ${outDir} is up to date`),
   );
 }

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { DemoAccount, ReadyMessage } from '../server/src/service';
 
-import { buildWeb } from './build-web';
+import { buildWeb, type BuildEvent } from './build-web';
 import { serveWeb } from './serve-web';
 
 export const PREVIEW_CLIENT_ID = 'doravel-web';
@@ -27,7 +27,26 @@ export async function freePort(): Promise<number> {
 export type ServiceReady = ReadyMessage;
 
 export type StackStep =
-  { kind: 'service-up'; url: string } | { kind: 'built' } | { kind: 'serving'; url: string };
+  | { kind: 'service-up'; url: string }
+  | { kind: 'build-unchanged' }
+  | { kind: 'building'; warm: boolean }
+  | { kind: 'build-progress'; seconds: number; modules: number; phase: 'transforming' | 'bundling' }
+  | { kind: 'built'; seconds: number }
+  | { kind: 'serving'; url: string };
+
+/** A build's events as steps of the start. */
+function stepOf(event: BuildEvent): StackStep {
+  switch (event.kind) {
+    case 'unchanged':
+      return { kind: 'build-unchanged' };
+    case 'building':
+      return { kind: 'building', warm: event.warm };
+    case 'progress':
+      return { kind: 'build-progress', seconds: event.seconds, modules: event.modules, phase: event.phase };
+    case 'built':
+      return { kind: 'built', seconds: event.seconds };
+  }
+}
 
 /** Waits for the service's ready message; fails if it exits or stays silent. */
 function waitForReady(child: ChildProcess, timeoutMs = 30000): Promise<ServiceReady> {
@@ -70,6 +89,8 @@ export interface StackOptions {
   webBuildDir: string;
   /** Serve the build already in webBuildDir instead of making one. */
   skipBuild?: boolean;
+  /** Metro's cache: kept for later starts with the same settings (the default), or thrown away after. */
+  buildCache?: 'kept' | 'throwaway';
   /** Drop the service's output (its faults still show). */
   quiet?: boolean;
   /**
@@ -148,6 +169,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         outDir: options.webBuildDir,
         output: logFd ?? 'inherit',
         signal: halt.signal,
+        cache: options.buildCache ?? 'kept',
+        onEvent: (event) => options.onStep?.(stepOf(event)),
         env: {
           API_URL: serviceUrl,
           API_UPLOAD_URL: serviceUrl,
@@ -155,7 +178,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
           WEB_URL: serviceUrl,
           CLIENT_ID: PREVIEW_CLIENT_ID,
         },
-      }).then(() => options.onStep?.({ kind: 'built' }));
+      });
   building.catch(() => undefined);
 
   try {
@@ -192,13 +215,18 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 export async function startThrowawayStack(
   work: string,
   serviceEnv: Record<string, string> = {},
+  /** An open log file for the build's and the service's output (dropped, or on this terminal, without). */
+  logFd?: number,
 ): Promise<Stack> {
   const [servicePort, previewPort] = [await freePort(), await freePort()];
   return startStack({
     servicePort,
     previewPort,
     webBuildDir: path.join(work, 'web'),
+    // Its ports are new each time: no later build has the same settings.
+    buildCache: 'throwaway',
     quiet: true,
+    logFd,
     serviceEnv: {
       SERVICE_DB: path.join(work, 'service.db'),
       SERVICE_UPLOAD_DIR: path.join(work, 'uploads'),

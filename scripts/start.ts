@@ -1,5 +1,6 @@
 // `npm start`: the local service and the browser preview, configured for each other. A progress line per
-// step, the build's and the service's output in a log file, and a summary to copy from at the end.
+// step (and every few seconds while the preview builds), the build's and the service's output in a log
+// file, and a summary to copy from at the end. A preview whose inputs did not change is not built again.
 import { closeSync, mkdirSync, openSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -22,9 +23,28 @@ function logTail(lines = 25): string {
 }
 
 function progress(step: StackStep): void {
-  if (step.kind === 'service-up') console.log(`✓ Service up at ${step.url}`);
-  else if (step.kind === 'built') console.log('✓ Preview built');
-  else console.log(`✓ Serving the preview at ${step.url}`);
+  switch (step.kind) {
+    case 'service-up':
+      return console.log(`✓ Service up at ${step.url}`);
+    case 'build-unchanged':
+      return console.log('✓ Preview unchanged since the last build: not rebuilt');
+    case 'building':
+      // The times measured on a fresh clone (README, "Run it").
+      return console.log(
+        step.warm
+          ? 'Building the preview (about 40 s: what did not change is reused)…'
+          : 'Building the preview (about 50 s the first time)…',
+      );
+    case 'build-progress': {
+      const modules = `${step.modules} module${step.modules === 1 ? '' : 's'} transformed`;
+      if (step.phase === 'transforming') return console.log(`  … ${step.seconds} s: ${modules}`);
+      return console.log(`  … ${step.seconds} s: bundling${step.modules > 0 ? ` (${modules})` : ''}`);
+    }
+    case 'built':
+      return console.log(`✓ Preview built in ${step.seconds} s`);
+    case 'serving':
+      return console.log(`✓ Serving the preview at ${step.url}`);
+  }
 }
 
 function summary(stack: Stack): string {
@@ -84,11 +104,7 @@ async function main(): Promise<void> {
 
   if (logFd !== undefined) console.log(`Build and service log: ${logPath}`);
   const skipBuild = process.env.SKIP_WEB_BUILD === '1';
-  console.log(
-    skipBuild
-      ? 'Starting the local service…'
-      : 'Starting the local service and building the preview (about 20 s)…',
-  );
+  console.log('Starting the local service…');
   starting = startStack({
     servicePort,
     previewPort,

@@ -36,8 +36,8 @@ function checkShape(record: Record<string, unknown>): void {
 
 /**
  * The storage engine behind the persisted `auth` slice: the token goes to protected storage, the rest
- * to the key-value storage as JSON. A record that cannot be read is dropped (the app starts signed out)
- * instead of stopping the app.
+ * to the key-value storage as JSON. A stored record that makes no sense is dropped (the app starts
+ * signed out) instead of stopping the app; a storage that refuses the read keeps what it holds.
  */
 export function createAuthStorage(secure: SecureStorage, plain: KeyValueStorage = AsyncStorage) {
   let lastToken: string | undefined;
@@ -58,33 +58,70 @@ export function createAuthStorage(secure: SecureStorage, plain: KeyValueStorage 
     lastToken = token;
   }
 
+  // Set when a read at start failed: what is stored is unknown, not absent, so a signed-out state of
+  // this run must not be written over it. The first sign-in of the run writes again.
+  let storedUnknown = false;
+
+  /** A storage refused the read: signed out for this run, and what it holds stays for the next start. */
+  function unreadable(error: unknown, rest: PersistedAuth = {}): PersistedAuth {
+    logger.warn('Stored sign-in could not be read; signed out for now, nothing deleted.', String(error));
+    storedUnknown = true;
+    lastToken = undefined;
+    // The record's user belongs to the sign-in that could not be read: it is not shown signed out.
+    const { user: _user, ...kept } = rest;
+    return { ...kept, loginToken: '' };
+  }
+
   return {
     async getItem(key: string): Promise<PersistedAuth | undefined> {
+      let text: string | null;
       try {
-        const text = await plain.getItem(key);
+        text = await plain.getItem(key);
+      } catch (error) {
+        return unreadable(error);
+      }
+      let record: PersistedAuth;
+      try {
         const parsed: unknown = text ? JSON.parse(text) : {};
         if (!isRecord(parsed)) throw new Error('stored record is not an object');
         checkShape(parsed);
-        const { loginToken: legacyToken, ...rest } = parsed as PersistedAuth;
-        if (legacyToken) {
-          // Older versions kept the token in the plain record: move it to protected storage.
-          await writeToken(legacyToken);
-          await plain.setItem(key, JSON.stringify(rest));
-        }
-        const token = legacyToken || ((await secure.getItem(TOKEN_KEY)) ?? '');
-        lastToken = token;
-        if (!text && !token) return undefined;
-        return { ...rest, loginToken: token };
+        record = parsed;
       } catch (error) {
+        // Read, but unusable: dropped, and the app starts signed out.
         logger.warn('Stored sign-in state could not be read; starting signed out.', String(error));
         await Promise.allSettled([plain.removeItem(key), secure.removeItem(TOKEN_KEY)]);
         lastToken = '';
         return undefined;
       }
+      const { loginToken: legacyToken, ...rest } = record;
+      if (legacyToken) {
+        // Older versions kept the token in the plain record: move it to protected storage. Should
+        // that fail, the token stays where it is and the next write moves it.
+        try {
+          await writeToken(legacyToken);
+          await plain.setItem(key, JSON.stringify(rest));
+        } catch (error) {
+          logger.warn('The token could not be moved to protected storage yet.', String(error));
+        }
+        return { ...rest, loginToken: legacyToken };
+      }
+      let token: string;
+      try {
+        token = (await secure.getItem(TOKEN_KEY)) ?? '';
+      } catch (error) {
+        return unreadable(error, rest);
+      }
+      lastToken = token;
+      if (!text && !token) return undefined;
+      return { ...rest, loginToken: token };
     },
     setItem(key: string, value: PersistedAuth): Promise<void> {
       const { loginToken = '', ...rest } = value;
       return inOrder(async () => {
+        if (storedUnknown) {
+          if (loginToken === '') return;
+          storedUnknown = false;
+        }
         await writeToken(loginToken);
         await plain.setItem(key, JSON.stringify(rest));
       });

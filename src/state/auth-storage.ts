@@ -44,11 +44,23 @@ export function createAuthStorage(secure: SecureStorage, plain: KeyValueStorage 
   // The persistence library starts a write for each change without waiting for the one before. Run
   // them one after another, so that the last change wins and `lastToken` is what storage holds:
   // a sign-out landing during the sign-in's token write must not be skipped as "already written".
-  let writes: Promise<unknown> = Promise.resolve();
+  // A write that fails is reported by `whenStored` (each write holds the whole slice, so the latest
+  // one succeeding means everything is stored).
+  let writes: Promise<void> = Promise.resolve();
+  let lastWriteFailed = false;
   function inOrder(write: () => Promise<void>): Promise<void> {
-    const next = writes.then(write, write);
-    writes = next.catch(() => undefined);
-    return next;
+    writes = writes
+      .then(write)
+      .then(
+        () => {
+          lastWriteFailed = false;
+        },
+        (error: unknown) => {
+          lastWriteFailed = true;
+          logger.warn('The sign-in state could not be stored.', String(error));
+        },
+      );
+    return writes;
   }
 
   async function writeToken(token: string): Promise<void> {
@@ -130,6 +142,11 @@ export function createAuthStorage(secure: SecureStorage, plain: KeyValueStorage 
       return inOrder(async () => {
         await Promise.all([plain.removeItem(key), writeToken('')]);
       });
+    },
+    /** Resolves once the writes handed over so far have ended: true when the last one was stored. */
+    async whenStored(): Promise<boolean> {
+      await writes;
+      return !lastWriteFailed;
     },
   };
 }

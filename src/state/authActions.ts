@@ -59,3 +59,16 @@ export const loadUserProfile = (): AppThunk<Promise<void>> => async (dispatch, g
 export const onGetUserProfile = (): AppThunk => (dispatch) => {
   void dispatch(loadUserProfile());
 };
+
+/**
+ * Keeps a new sign-in and starts the profile fetch; resolves once the sign-in is stored, so that a
+ * screen that moves on only then is still signed in after a reload or a restart. False when it could
+ * not be stored.
+ */
+export const signIn =
+  (token: string): AppThunk<Promise<boolean>> =>
+  (dispatch, _getState, { stored }) => {
+    dispatch(onSaveToken(token));
+    dispatch(onGetUserProfile());
+    return stored();
+  };

@@ -5,7 +5,7 @@ import {
   type ThunkAction,
   type ThunkDispatch,
 } from '@reduxjs/toolkit';
-import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
+import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 
 import { secureStorage } from '@/platform/secure-storage';
 import type { SecureStorage } from '@/platform/secure-storage/types';
@@ -51,27 +51,48 @@ function createRootReducer(authStorage: PersistConfig<AuthState>['storage']) {
 }
 
 export type RootState = ReturnType<ReturnType<typeof createRootReducer>>;
+
+/** What deferred actions get besides dispatch and the state. */
+export interface StoreExtra {
+  /**
+   * Hands every change made so far to storage and waits until it is stored: true once it is, false
+   * when storing failed even after trying again.
+   */
+  stored(): Promise<boolean>;
+}
+
 /** Dispatch of the app's store: the app's own actions and deferred actions, nothing else. */
-export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
+export type AppDispatch = ThunkDispatch<RootState, StoreExtra, AppAction>;
 export type AppStore = Omit<EnhancedStore<RootState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };
 /** A deferred action: receives dispatch (and the state) and may dispatch plain actions later. */
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, StoreExtra, AppAction>;
 
 export function createAppStore(options: StoreOptions = {}) {
-  const rootReducer = createRootReducer(createAuthStorage(options.secure ?? secureStorage, options.plain));
+  const authStorage = createAuthStorage(options.secure ?? secureStorage, options.plain);
+  const rootReducer = createRootReducer(authStorage);
+
+  let persistor: Persistor | undefined;
+  const extra: StoreExtra = {
+    async stored() {
+      // The library writes a change on its next tick: flush hands it over now.
+      await persistor?.flush();
+      return authStorage.whenStored();
+    },
+  };
 
   const logActions = options.logActions ?? __DEV__;
   const store: AppStore = configureStore({
     reducer: rootReducer,
     middleware: (getDefault) => {
       const base = getDefault({
+        thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: PERSIST_ACTIONS },
         immutableCheck: false,
       });
       return logActions ? base.concat(createActionLogger()) : base;
     },
   });
-  const persistor = persistStore(store);
+  persistor = persistStore(store);
   return { store, persistor };
 }
 

@@ -12,6 +12,21 @@ export const TOKEN_KEY = 'loginToken';
 
 type PersistedAuth = Partial<AuthState> & { _persist?: unknown };
 
+/** Pauses before each further attempt of a write that failed. */
+const RETRY_DELAYS_MS = [100, 400];
+
+async function withRetries(write: () => Promise<void>): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await write();
+    } catch (error) {
+      const delay = RETRY_DELAYS_MS[attempt];
+      if (delay === undefined) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -44,13 +59,13 @@ export function createAuthStorage(secure: SecureStorage, plain: KeyValueStorage 
   // The persistence library starts a write for each change without waiting for the one before. Run
   // them one after another, so that the last change wins and `lastToken` is what storage holds:
   // a sign-out landing during the sign-in's token write must not be skipped as "already written".
-  // A write that fails is reported by `whenStored` (each write holds the whole slice, so the latest
-  // one succeeding means everything is stored).
+  // A write that fails is tried again; one that still fails is reported by `whenStored` (each write
+  // holds the whole slice, so the latest one succeeding means everything is stored).
   let writes: Promise<void> = Promise.resolve();
   let lastWriteFailed = false;
   function inOrder(write: () => Promise<void>): Promise<void> {
     writes = writes
-      .then(write)
+      .then(() => withRetries(write))
       .then(
         () => {
           lastWriteFailed = false;

@@ -3,7 +3,7 @@ import { loadedProfile } from '@/api/envelope';
 import type { UserProfile, Voice } from '@/api/records';
 import { logger } from '@/utils/logger';
 
-import { _saveIsFirstLoginData, _saveLoginData, _saveToken, _saveVoiceData } from './actions';
+import { _saveIsFirstLoginData, _saveLoginData, _saveToken, _saveVoiceData, onLogout } from './actions';
 import type { AppThunk } from './store';
 
 export const onSaveToken =
@@ -70,5 +70,13 @@ export const signIn =
   (dispatch, _getState, { stored }) => {
     dispatch(onSaveToken(token));
     dispatch(onGetUserProfile());
+    return stored();
+  };
+
+/** Ends the sign-in; resolves once that is stored (false when it could not be, even after retries). */
+export const signOut =
+  (): AppThunk<Promise<boolean>> =>
+  (dispatch, _getState, { stored }) => {
+    dispatch(onLogout());
     return stored();
   };

@@ -14,20 +14,29 @@ import {
 } from './actions';
 import { ROOT_KEY, TOKEN_KEY, type KeyValueStorage } from './auth-storage';
 import { authReducer, commonReducer, initialAuthState, initialCommonState, type AuthState } from './reducers';
-import { onSaveToken } from './authActions';
+import { onSaveToken, signOut } from './authActions';
 import { createAppStore } from './store';
 
 class MemoryStorage implements KeyValueStorage, SecureStorage {
   entries = new Map<string, string>();
   failReads = false;
+  /** Writes still to fail, one each. */
+  failWrites = 0;
   async getItem(key: string) {
     if (this.failReads) throw new Error('storage locked');
     return this.entries.get(key) ?? null;
   }
+  private write() {
+    if (this.failWrites <= 0) return;
+    this.failWrites -= 1;
+    throw new Error('storage busy');
+  }
   async setItem(key: string, value: string) {
+    this.write();
     this.entries.set(key, value);
   }
   async removeItem(key: string) {
+    this.write();
     this.entries.delete(key);
   }
 }
@@ -263,6 +272,27 @@ describe('a storage that refuses the read at start', () => {
       isFirstLogin: false,
       user: { id: 4, name: 'Dung' },
     });
+  });
+});
+
+describe('storing a sign-out', () => {
+  it.each([
+    ['fails once: tried again and stored', 1, true, ''],
+    ['fails at every try: reported, not taken for done', 10, false, 'tok'],
+  ])('a token delete that %s', async (_name, failures, stored, tokenAfter) => {
+    const plain = new MemoryStorage();
+    const secure = new MemoryStorage();
+    plain.entries.set(ROOT_KEY, JSON.stringify({ isFirstLogin: false, user: { id: 7 } }));
+    secure.entries.set(TOKEN_KEY, 'tok');
+    const first = await startStore(plain, secure);
+    secure.failWrites = failures;
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => false);
+    await expect(first.store.dispatch(signOut())).resolves.toBe(stored);
+    warn.mockRestore();
+    secure.failWrites = 0;
+
+    const second = await startStore(plain, secure);
+    expect(second.store.getState().auth.loginToken).toBe(tokenAfter);
   });
 });
 

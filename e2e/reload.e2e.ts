@@ -48,7 +48,10 @@ describe('a reload right after signing in', () => {
       await page.reload();
       await mainTabs(page).or(welcome(page)).first().waitFor({ timeout: 15000 });
       if ((await mainTabs(page).count()) === 0) signedOut.push(`round ${round + 1} at ${delay} ms`);
-      if (round === 0) await shot(page, 'reload-1-after');
+      if (round === 0) {
+        await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });
+        await shot(page, 'reload-1-after');
+      }
       await context.close();
     }
     assert.deepEqual(signedOut, [], 'signed out after a reload');

@@ -9,9 +9,13 @@ import { persistReducer, persistStore, type PersistConfig, type Persistor } from
 
 import { secureStorage } from '@/platform/secure-storage';
 import type { SecureStorage } from '@/platform/secure-storage/types';
+import { sharedSession } from '@/platform/shared-session';
+import type { SharedSession } from '@/platform/shared-session/types';
+import { logger } from '@/utils/logger';
 
 import type { AppAction } from './actions';
 import { createAuthStorage, ROOT_KEY, type KeyValueStorage } from './auth-storage';
+import { takeSharedSignIn } from './shared-sign-in';
 import { createActionLogger } from './logging';
 import { authReducer, commonReducer, type AuthState } from './reducers';
 
@@ -28,6 +32,8 @@ const PERSIST_ACTIONS = [
 export interface StoreOptions {
   secure?: SecureStorage;
   plain?: KeyValueStorage;
+  /** The other windows that share the storage: the browser's tabs in the preview, none on the phone. */
+  shared?: SharedSession;
   /** The action log runs in development builds only: it carries profile data. */
   logActions?: boolean;
 }
@@ -68,7 +74,11 @@ export type AppStore = Omit<EnhancedStore<RootState, AppAction>, 'dispatch'> & {
 export type AppThunk<R = void> = ThunkAction<R, RootState, StoreExtra, AppAction>;
 
 export function createAppStore(options: StoreOptions = {}) {
-  const authStorage = createAuthStorage(options.secure ?? secureStorage, options.plain);
+  const authStorage = createAuthStorage(
+    options.secure ?? secureStorage,
+    options.plain,
+    options.shared ?? sharedSession,
+  );
   const rootReducer = createRootReducer(authStorage);
 
   let persistor: Persistor | undefined;
@@ -93,9 +103,34 @@ export function createAppStore(options: StoreOptions = {}) {
     },
   });
   persistor = persistStore(store);
-  return { store, persistor };
+
+  /**
+   * Keeps this window on the sign-in that the browser's other tabs stored: a sign-out or another
+   * sign-in there is taken over here at once, and `onChanged` is told whether anyone is signed in
+   * now (to drop what the screens show). Does nothing on the phone. Gives back the unsubscribe.
+   */
+  function followOtherWindows(onChanged: (signedIn: boolean) => void): () => void {
+    let checks: Promise<void> = Promise.resolve();
+    const check = () => {
+      checks = checks.then(async () => {
+        try {
+          const next = await authStorage.takeShared(ROOT_KEY);
+          if (!next) return;
+          takeSharedSignIn(next).forEach((action) => store.dispatch(action));
+          onChanged(next.loginToken !== '');
+        } catch (error) {
+          logger.warn('The sign-in of the other tabs could not be read.', String(error));
+        }
+      });
+    };
+    return authStorage.onSharedChange(check);
+  }
+
+  return { store, persistor, followOtherWindows };
 }
 
 const isJest = typeof process !== 'undefined' && process.env.JEST_WORKER_ID !== undefined;
 
-export const { store, persistor } = createAppStore({ logActions: isJest ? false : undefined });
+export const { store, persistor, followOtherWindows } = createAppStore({
+  logActions: isJest ? false : undefined,
+});

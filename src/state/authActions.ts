@@ -3,7 +3,7 @@ import { loadedProfile } from '@/api/envelope';
 import type { UserProfile, Voice } from '@/api/records';
 import { logger } from '@/utils/logger';
 
-import { _saveIsFirstLoginData, _saveLoginData, _saveToken, _saveVoiceData } from './actions';
+import { _saveIsFirstLoginData, _saveLoginData, _saveToken, _saveVoiceData, onLogout } from './actions';
 import type { AppThunk } from './store';
 
 export const onSaveToken =
@@ -59,3 +59,24 @@ export const loadUserProfile = (): AppThunk<Promise<void>> => async (dispatch, g
 export const onGetUserProfile = (): AppThunk => (dispatch) => {
   void dispatch(loadUserProfile());
 };
+
+/**
+ * Keeps a new sign-in and starts the profile fetch; resolves once the sign-in is stored, so that a
+ * screen that moves on only then is still signed in after a reload or a restart. False when it could
+ * not be stored.
+ */
+export const signIn =
+  (token: string): AppThunk<Promise<boolean>> =>
+  (dispatch, _getState, { stored }) => {
+    dispatch(onSaveToken(token));
+    dispatch(onGetUserProfile());
+    return stored();
+  };
+
+/** Ends the sign-in; resolves once that is stored (false when it could not be, even after retries). */
+export const signOut =
+  (): AppThunk<Promise<boolean>> =>
+  (dispatch, _getState, { stored }) => {
+    dispatch(onLogout());
+    return stored();
+  };

@@ -14,20 +14,29 @@ import {
 } from './actions';
 import { ROOT_KEY, TOKEN_KEY, type KeyValueStorage } from './auth-storage';
 import { authReducer, commonReducer, initialAuthState, initialCommonState, type AuthState } from './reducers';
-import { onSaveToken } from './authActions';
+import { onSaveToken, signOut } from './authActions';
 import { createAppStore } from './store';
 
 class MemoryStorage implements KeyValueStorage, SecureStorage {
   entries = new Map<string, string>();
   failReads = false;
+  /** Writes still to fail, one each. */
+  failWrites = 0;
   async getItem(key: string) {
     if (this.failReads) throw new Error('storage locked');
     return this.entries.get(key) ?? null;
   }
+  private write() {
+    if (this.failWrites <= 0) return;
+    this.failWrites -= 1;
+    throw new Error('storage busy');
+  }
   async setItem(key: string, value: string) {
+    this.write();
     this.entries.set(key, value);
   }
   async removeItem(key: string) {
+    this.write();
     this.entries.delete(key);
   }
 }
@@ -199,24 +208,91 @@ describe('persistence', () => {
       (plain: MemoryStorage) => plain.entries.set(ROOT_KEY, JSON.stringify({ isFirstLogin: 'no', user: 5 })),
     ],
     ['a list instead of a record', (plain: MemoryStorage) => plain.entries.set(ROOT_KEY, '[1,2]')],
-    [
-      'a failing secure store',
-      (plain: MemoryStorage, secure: MemoryStorage) => {
-        plain.entries.set(ROOT_KEY, JSON.stringify({ isFirstLogin: false }));
-        secure.failReads = true;
-      },
-    ],
   ])('starts signed out with the initial state after %s', async (_name, spoil) => {
     const plain = new MemoryStorage();
     const secure = new MemoryStorage();
     secure.entries.set(TOKEN_KEY, 'old');
-    spoil(plain, secure);
+    spoil(plain);
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => false);
     const made = await startStore(plain, secure);
     const { _persist: _ignored, ...auth } = made.store.getState().auth;
     expect(auth).toEqual(initialAuthState);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('starting signed out'), expect.any(String));
     warn.mockRestore();
+  });
+});
+
+describe('a storage that refuses the read at start', () => {
+  const stored = { isFirstLogin: false, user: { id: 9, name: 'Chi' }, voice: { id: 1, name: 'Ban Mai' } };
+
+  it.each([
+    ['the protected store', (_plain: MemoryStorage, secure: MemoryStorage) => secure],
+    ['the key-value storage', (plain: MemoryStorage) => plain],
+  ])('%s: signed out for this run, nothing deleted, the next start signed in', async (_name, pick) => {
+    const plain = new MemoryStorage();
+    const secure = new MemoryStorage();
+    plain.entries.set(ROOT_KEY, JSON.stringify(stored));
+    secure.entries.set(TOKEN_KEY, 'kept-token');
+    const failing = pick(plain, secure);
+    failing.failReads = true;
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => false);
+
+    const first = await startStore(plain, secure);
+    expect(first.store.getState().auth.loginToken).toBe('');
+    // What this run does while signed out for want of a read (the introduction, say) stores nothing.
+    first.store.dispatch(_saveIsFirstLoginData(false));
+    await first.persistor.flush();
+    await sleep(10);
+    expect(secure.entries.get(TOKEN_KEY)).toBe('kept-token');
+    expect(JSON.parse(plain.entries.get(ROOT_KEY) ?? '{}')).toEqual(stored);
+    warn.mockRestore();
+
+    failing.failReads = false;
+    const second = await startStore(plain, secure);
+    expect(second.store.getState().auth).toMatchObject({ ...stored, loginToken: 'kept-token' });
+  });
+
+  it('a sign-in after the refused read is stored', async () => {
+    const plain = new MemoryStorage();
+    const secure = new MemoryStorage();
+    plain.entries.set(ROOT_KEY, JSON.stringify(stored));
+    secure.entries.set(TOKEN_KEY, 'kept-token');
+    secure.failReads = true;
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => false);
+    const first = await startStore(plain, secure);
+    warn.mockRestore();
+    first.store.dispatch(onSaveToken('new-token'));
+    first.store.dispatch(_saveLoginData({ id: 4, name: 'Dung' }));
+    await first.persistor.flush();
+
+    secure.failReads = false;
+    const second = await startStore(plain, secure);
+    expect(second.store.getState().auth).toMatchObject({
+      loginToken: 'new-token',
+      isFirstLogin: false,
+      user: { id: 4, name: 'Dung' },
+    });
+  });
+});
+
+describe('storing a sign-out', () => {
+  it.each([
+    ['fails once: tried again and stored', 1, true, ''],
+    ['fails at every try: reported, not taken for done', 10, false, 'tok'],
+  ])('a token delete that %s', async (_name, failures, stored, tokenAfter) => {
+    const plain = new MemoryStorage();
+    const secure = new MemoryStorage();
+    plain.entries.set(ROOT_KEY, JSON.stringify({ isFirstLogin: false, user: { id: 7 } }));
+    secure.entries.set(TOKEN_KEY, 'tok');
+    const first = await startStore(plain, secure);
+    secure.failWrites = failures;
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => false);
+    await expect(first.store.dispatch(signOut())).resolves.toBe(stored);
+    warn.mockRestore();
+    secure.failWrites = 0;
+
+    const second = await startStore(plain, secure);
+    expect(second.store.getState().auth.loginToken).toBe(tokenAfter);
   });
 });
 

@@ -5,13 +5,17 @@ import {
   type ThunkAction,
   type ThunkDispatch,
 } from '@reduxjs/toolkit';
-import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
+import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 
 import { secureStorage } from '@/platform/secure-storage';
 import type { SecureStorage } from '@/platform/secure-storage/types';
+import { sharedSession } from '@/platform/shared-session';
+import type { SharedSession } from '@/platform/shared-session/types';
+import { logger } from '@/utils/logger';
 
 import type { AppAction } from './actions';
 import { createAuthStorage, ROOT_KEY, type KeyValueStorage } from './auth-storage';
+import { takeSharedSignIn } from './shared-sign-in';
 import { createActionLogger } from './logging';
 import { authReducer, commonReducer, type AuthState } from './reducers';
 
@@ -28,6 +32,8 @@ const PERSIST_ACTIONS = [
 export interface StoreOptions {
   secure?: SecureStorage;
   plain?: KeyValueStorage;
+  /** The other windows that share the storage: the browser's tabs in the preview, none on the phone. */
+  shared?: SharedSession;
   /** The action log runs in development builds only: it carries profile data. */
   logActions?: boolean;
 }
@@ -51,30 +57,80 @@ function createRootReducer(authStorage: PersistConfig<AuthState>['storage']) {
 }
 
 export type RootState = ReturnType<ReturnType<typeof createRootReducer>>;
+
+/** What deferred actions get besides dispatch and the state. */
+export interface StoreExtra {
+  /**
+   * Hands every change made so far to storage and waits until it is stored: true once it is, false
+   * when storing failed even after trying again.
+   */
+  stored(): Promise<boolean>;
+}
+
 /** Dispatch of the app's store: the app's own actions and deferred actions, nothing else. */
-export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
+export type AppDispatch = ThunkDispatch<RootState, StoreExtra, AppAction>;
 export type AppStore = Omit<EnhancedStore<RootState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };
 /** A deferred action: receives dispatch (and the state) and may dispatch plain actions later. */
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, StoreExtra, AppAction>;
 
 export function createAppStore(options: StoreOptions = {}) {
-  const rootReducer = createRootReducer(createAuthStorage(options.secure ?? secureStorage, options.plain));
+  const authStorage = createAuthStorage(
+    options.secure ?? secureStorage,
+    options.plain,
+    options.shared ?? sharedSession,
+  );
+  const rootReducer = createRootReducer(authStorage);
+
+  let persistor: Persistor | undefined;
+  const extra: StoreExtra = {
+    async stored() {
+      // The library writes a change on its next tick: flush hands it over now.
+      await persistor?.flush();
+      return authStorage.whenStored();
+    },
+  };
 
   const logActions = options.logActions ?? __DEV__;
   const store: AppStore = configureStore({
     reducer: rootReducer,
     middleware: (getDefault) => {
       const base = getDefault({
+        thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: PERSIST_ACTIONS },
         immutableCheck: false,
       });
       return logActions ? base.concat(createActionLogger()) : base;
     },
   });
-  const persistor = persistStore(store);
-  return { store, persistor };
+  persistor = persistStore(store);
+
+  /**
+   * Keeps this window on the sign-in that the browser's other tabs stored: a sign-out or another
+   * sign-in there is taken over here at once, and `onChanged` is told whether anyone is signed in
+   * now (to drop what the screens show). Does nothing on the phone. Gives back the unsubscribe.
+   */
+  function followOtherWindows(onChanged: (signedIn: boolean) => void): () => void {
+    let checks: Promise<void> = Promise.resolve();
+    const check = () => {
+      checks = checks.then(async () => {
+        try {
+          const next = await authStorage.takeShared(ROOT_KEY);
+          if (!next) return;
+          takeSharedSignIn(next).forEach((action) => store.dispatch(action));
+          onChanged(next.loginToken !== '');
+        } catch (error) {
+          logger.warn('The sign-in of the other tabs could not be read.', String(error));
+        }
+      });
+    };
+    return authStorage.onSharedChange(check);
+  }
+
+  return { store, persistor, followOtherWindows };
 }
 
 const isJest = typeof process !== 'undefined' && process.env.JEST_WORKER_ID !== undefined;
 
-export const { store, persistor } = createAppStore({ logActions: isJest ? false : undefined });
+export const { store, persistor, followOtherWindows } = createAppStore({
+  logActions: isJest ? false : undefined,
+});

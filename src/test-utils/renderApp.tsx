@@ -32,6 +32,75 @@ export class MemoryStorage implements SecureStorage, KeyValueStorage {
   }
 }
 
+/** Storage whose writes take their time (and may fail), as a busy phone or browser does. */
+export class SlowStorage extends MemoryStorage {
+  /** Writes still to fail, one each, before they succeed again. */
+  failWrites = 0;
+
+  constructor(private readonly writeMs: number) {
+    super();
+  }
+
+  private async slowWrite(write: () => Promise<void>): Promise<void> {
+    this.pending += 1;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, this.writeMs));
+      if (this.failWrites > 0) {
+        this.failWrites -= 1;
+        throw new Error('storage busy');
+      }
+      await write();
+    } finally {
+      this.pending -= 1;
+    }
+  }
+  /** Writes under way. */
+  pending = 0;
+
+  override setItem(key: string, value: string): Promise<void> {
+    return this.slowWrite(() => super.setItem(key, value));
+  }
+  override removeItem(key: string): Promise<void> {
+    return this.slowWrite(() => super.removeItem(key));
+  }
+}
+
+/** A copy of what both storages hold right now: what a start at this moment would find. */
+export function storedNow(
+  secure: MemoryStorage,
+  plain: MemoryStorage,
+): { secure: MemoryStorage; plain: MemoryStorage } {
+  const copy = (from: MemoryStorage) => {
+    const to = new MemoryStorage();
+    from.entries.forEach((value, key) => to.entries.set(key, value));
+    return to;
+  };
+  return { secure: copy(secure), plain: copy(plain) };
+}
+
+/** Waits until no write of either storage is under way. */
+export async function settled(...storages: SlowStorage[]): Promise<void> {
+  await waitFor(() => {
+    if (storages.some((storage) => storage.pending > 0)) throw new Error('writes under way');
+  });
+}
+
+/** A store started on these storages, once its restore has ended. */
+export async function startedStore(secure: SecureStorage, plain: KeyValueStorage) {
+  const made = createAppStore({ secure, plain, logActions: false });
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (!made.persistor.getState().bootstrapped) return false;
+      unsubscribe();
+      resolve();
+      return true;
+    };
+    const unsubscribe = made.persistor.subscribe(check);
+    check();
+  });
+  return made;
+}
+
 export interface RenderAppOptions {
   /**
    * The sign-in state stored by an earlier run of the app, restored at start. Leave it out for a first
@@ -79,17 +148,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const plain = options.plain ?? new MemoryStorage();
   if (options.auth) await seed(options.auth, secure, plain);
 
-  const { store, persistor } = createAppStore({ secure, plain, logActions: false });
-  await new Promise<void>((resolve) => {
-    const check = () => {
-      if (!persistor.getState().bootstrapped) return false;
-      unsubscribe();
-      resolve();
-      return true;
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
+  const { store, persistor } = await startedStore(secure, plain);
 
   options.beforeRender?.(store);
   // The ready flag belongs to the navigation root shown by this render.

@@ -17,16 +17,20 @@ jest.mock('@/platform/browser', () => ({ inAppBrowser: mockBrowser }));
 const mockPush = createMockPush();
 jest.mock('@/platform/push', () => ({ push: mockPush }));
 
-type RenderApp = (typeof import('@/test-utils/renderApp'))['renderApp'];
+type TestApp = typeof import('@/test-utils/renderApp');
 let server: ScriptedServer;
-let renderApp: RenderApp;
+let renderApp: TestApp['renderApp'];
+let startedStore: TestApp['startedStore'];
+let storedNow: TestApp['storedNow'];
+let SlowStorage: TestApp['SlowStorage'];
 let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
 let navigationRef: (typeof import('@/navigation/NavigationService'))['navigationRef'];
 let navigate: (typeof import('@/navigation/NavigationService'))['navigate'];
 
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
-  ({ renderApp } = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
+  ({ renderApp, startedStore, storedNow, SlowStorage } =
+    jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
   ({ bindStore } = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore'));
   ({ navigationRef, navigate } = jest.requireActual<typeof import('@/navigation/NavigationService')>(
     '@/navigation/NavigationService',
@@ -125,6 +129,26 @@ describe('LoginScreen sign-in', () => {
       ),
     );
     expect(screen.queryByTestId('loading-veil')).toBeNull();
+  });
+
+  it('leaves only once the sign-in is stored: a start at that moment is signed in', async () => {
+    const secure = new SlowStorage(100);
+    const plain = new SlowStorage(100);
+    const app = await renderApp({ auth: { isFirstLogin: false }, secure, plain });
+    bindStore(app.store);
+    await act(async () => navigate('LoginScreen', { screen: 'MainTab' }));
+    await finishTransitions();
+    let atMove: ReturnType<typeof storedNow> | undefined;
+    const stop = navigationRef.addListener('state', () => {
+      if (!atMove && rootRoutes()?.includes('MainTab')) atMove = storedNow(secure, plain);
+    });
+    await fill('lan@example.com', 'secret');
+    await submit();
+    await waitFor(() => expect(rootRoutes()).toEqual(['WelcomeScreen', 'MainTab']), { timeout: 3000 });
+    stop();
+
+    const restarted = await startedStore(atMove!.secure, atMove!.plain);
+    expect(restarted.store.getState().auth.loginToken).toBe('tok-login');
   });
 
   it('with `screen` puts that route in its place', async () => {

@@ -14,7 +14,7 @@ import { goBack, navigate, replace } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
 import type { ParamlessRouteName, RootStackParamList } from '@/navigation/types';
 import { useNotification } from '@/services/useNotification';
-import { onGetUserProfile, onSaveToken } from '@/state/authActions';
+import { signIn } from '@/state/authActions';
 import { useAppDispatch } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
@@ -74,10 +74,11 @@ export function LoginScreen() {
       Toast.show(Strings.emailPasswordInvalid, 'danger');
       return;
     }
-    dispatch(onSaveToken(token));
-    dispatch(onGetUserProfile());
+    // The screen leaves once the sign-in is stored: a restart right after it finds the user signed in.
+    const stored = await dispatch(signIn(token));
     void checkPermission();
     hideLoading();
+    if (!stored) Toast.show(Strings.unknowError, 'danger');
     const next = route.params?.screen;
     if (next) replace(next);
     else goBack();

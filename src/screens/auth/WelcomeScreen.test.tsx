@@ -16,9 +16,12 @@ jest.mock('@/platform/browser', () => ({ inAppBrowser: mockBrowser }));
 const mockPush = createMockPush();
 jest.mock('@/platform/push', () => ({ push: mockPush }));
 
-type RenderApp = (typeof import('@/test-utils/renderApp'))['renderApp'];
+type TestApp = typeof import('@/test-utils/renderApp');
 let server: ScriptedServer;
-let renderApp: RenderApp;
+let renderApp: TestApp['renderApp'];
+let startedStore: TestApp['startedStore'];
+let storedNow: TestApp['storedNow'];
+let SlowStorage: TestApp['SlowStorage'];
 let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
 let navigationRef: (typeof import('@/navigation/NavigationService'))['navigationRef'];
 
@@ -27,7 +30,8 @@ const SSO_URL = () =>
 
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
-  ({ renderApp } = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
+  ({ renderApp, startedStore, storedNow, SlowStorage } =
+    jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
   ({ bindStore } = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore'));
   ({ navigationRef } = jest.requireActual<typeof import('@/navigation/NavigationService')>(
     '@/navigation/NavigationService',
@@ -93,6 +97,27 @@ describe('WelcomeScreen single sign-on', () => {
     expect(registration?.method).toBe('PUT');
     expect(JSON.parse(registration?.body.toString() ?? '{}')).toEqual({ token: 'push-token-1' });
     expect(veil()).toBeNull();
+  });
+
+  it('opens the tabs only once the sign-in is stored: a start at that moment is signed in', async () => {
+    mockBrowser.openAuthSession.mockResolvedValueOnce({ type: 'success', url: 'doravel://callback?t=tok-1' });
+    // Every write takes 100 ms, the token's and the record's alike.
+    const secure = new SlowStorage(100);
+    const plain = new SlowStorage(100);
+    const app = await renderApp({ auth: { isFirstLogin: false }, secure, plain });
+    bindStore(app.store);
+    let atMove: ReturnType<typeof storedNow> | undefined;
+    const stop = navigationRef.addListener('state', () => {
+      if (!atMove && rootRoutes()?.includes('MainTab')) atMove = storedNow(secure, plain);
+    });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
+    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), { timeout: 3000 });
+    stop();
+
+    const restarted = await startedStore(atMove!.secure, atMove!.plain);
+    expect(restarted.store.getState().auth).toMatchObject({ loginToken: 'tok-1', isFirstLogin: false });
+    await waitFor(() => expect(veil()).toBeNull());
   });
 
   it.each([

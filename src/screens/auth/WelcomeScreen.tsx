@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Toast } from '@/app/Toast';
 import { reset } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
 import { useNotification } from '@/services/useNotification';
-import { onGetUserProfile, onSaveToken } from '@/state/authActions';
+import { signIn } from '@/state/authActions';
 import { useAppDispatch } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
@@ -61,9 +62,10 @@ export function WelcomeScreen() {
   const dispatch = useAppDispatch();
   const { checkPermission } = useNotification();
 
-  const onSignedIn = (token: string) => {
-    dispatch(onSaveToken(token));
-    dispatch(onGetUserProfile());
+  // The tabs open once the sign-in is stored (the veil stays up meanwhile): a reload or a restart
+  // right after them must not find the user signed out.
+  const onSignedIn = async (token: string) => {
+    if (!(await dispatch(signIn(token)))) Toast.show(Strings.unknowError, 'danger');
     reset(Routes.MainTab);
     void checkPermission();
   };

@@ -56,11 +56,11 @@ async function openInDeviceBrowser(url: string): Promise<void> {
 let signOnRunning = false;
 
 /**
- * Runs the single sign-on in the in-app browser and hands a non-empty token to `onToken`. Without an
+ * Runs the single sign-on in the in-app browser and hands a non-empty token to `onToken`, and waits for it. Without an
  * in-app browser, or when it fails, the sign-on page opens in the device's browser, from which the
  * sign-in cannot come back. A call while a sign-on is under way does nothing. Never rejects.
  */
-export async function startSingleSignOn(onToken: (token: string) => void): Promise<void> {
+export async function startSingleSignOn(onToken: (token: string) => Promise<void> | void): Promise<void> {
   if (signOnRunning) return;
   signOnRunning = true;
   try {
@@ -70,7 +70,7 @@ export async function startSingleSignOn(onToken: (token: string) => void): Promi
   }
 }
 
-async function runSingleSignOn(onToken: (token: string) => void): Promise<void> {
+async function runSingleSignOn(onToken: (token: string) => Promise<void> | void): Promise<void> {
   const url = ssoLoginUrl();
   try {
     if (!(await inAppBrowser.isAvailable())) {
@@ -80,7 +80,8 @@ async function runSingleSignOn(onToken: (token: string) => void): Promise<void> 
     showLoading();
     const result = await inAppBrowser.openAuthSession(url, inAppBrowser.authReturnUrl(), SESSION_OPTIONS);
     const token = tokenFromSession(result);
-    if (token !== '') onToken(token);
+    // The veil stays up while the sign-in is being kept.
+    if (token !== '') await onToken(token);
     hideLoading();
   } catch (error) {
     // Only the message: the error may carry the return address, which holds the token.

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UserProfile, Voice } from '@/api/records';
 import type { ScriptedServer } from '@/api/testing/scripted-server';
 import type { AuthState } from '@/state/reducers';
+import type { RenderAppOptions } from '@/test-utils/renderApp';
 import { createMockConfig, createMockBrowser } from '@/test-utils/mocks';
 import { EMPTY_PAGE, startServiceFor } from '@/test-utils/scripted-service';
 import { finishTransitions } from '@/test-utils/transitions';
@@ -17,8 +18,13 @@ jest.mock('@/platform/browser', () => ({ inAppBrowser: mockBrowser }));
 // The welcome screen loads the push library, which has no native module under Jest.
 jest.mock('@/platform/push', () => ({ push: {} }));
 
+type TestApp = typeof import('@/test-utils/renderApp');
 type Modules = {
-  renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
+  renderApp: TestApp['renderApp'];
+  startedStore: TestApp['startedStore'];
+  storedNow: TestApp['storedNow'];
+  settled: TestApp['settled'];
+  SlowStorage: TestApp['SlowStorage'];
   bindStore: (typeof import('@/app/bindStore'))['bindStore'];
   navigationRef: (typeof import('@/navigation/NavigationService'))['navigationRef'];
   AuthApi: (typeof import('@/api/AuthApi'))['AuthApi'];
@@ -28,9 +34,13 @@ let app: Modules;
 
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
+  const testApp = jest.requireActual<TestApp>('@/test-utils/renderApp');
   app = {
-    renderApp:
-      jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp').renderApp,
+    renderApp: testApp.renderApp,
+    startedStore: testApp.startedStore,
+    storedNow: testApp.storedNow,
+    settled: testApp.settled,
+    SlowStorage: testApp.SlowStorage,
     bindStore: jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore,
     navigationRef: jest.requireActual<typeof import('@/navigation/NavigationService')>(
       '@/navigation/NavigationService',
@@ -69,9 +79,13 @@ beforeEach(() => {
 });
 
 /** The app signed in with the given stored state, on the profile tab. */
-async function openProfile(auth: Partial<AuthState> = {}) {
+async function openProfile(
+  auth: Partial<AuthState> = {},
+  storages: Pick<RenderAppOptions, 'secure' | 'plain'> = {},
+) {
   const rendered = await app.renderApp({
     auth: { isFirstLogin: false, loginToken: 'token-1', user: LAN, ...auth },
+    ...storages,
   });
   app.bindStore(rendered.store);
   await fireEvent.press(await screen.findByRole('tab', { name: 'Cài đặt' }));
@@ -265,6 +279,33 @@ describe('ProfileScreen default voice and sign-out', () => {
     ]);
     expect(screen.getByTestId('default-voice-name')).toHaveTextContent('Giọng cũ');
     expect(store.getState().auth.voice).toEqual(gone);
+  });
+
+  it('shows the welcome screen only once the sign-out is stored; a failed write is reported', async () => {
+    const secure = new app.SlowStorage(100);
+    const plain = new app.SlowStorage(100);
+    await openProfile({}, { secure, plain });
+    await firstProfileReplyHandled();
+    await app.settled(secure, plain);
+    let atMove: ReturnType<Modules['storedNow']> | undefined;
+    const stop = app.navigationRef.addListener('state', () => {
+      if (!atMove && rootRoutes()?.includes('WelcomeScreen')) atMove = app.storedNow(secure, plain);
+    });
+
+    // The token's delete fails at every try: the sign-out is not taken for done.
+    secure.failWrites = 10;
+    await fireEvent.press(screen.getByRole('button', { name: 'Đăng xuất' }));
+    await waitFor(() => expect(toast('danger')).toHaveTextContent(/Có lỗi xảy ra/), { timeout: 5000 });
+    expect(rootRoutes()).toEqual(['MainTab']);
+    expect(atMove).toBeUndefined();
+
+    // The next press, with the storage working again, ends the sign-in for good.
+    secure.failWrites = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Đăng xuất' }));
+    await waitFor(() => expect(rootRoutes()).toEqual(['WelcomeScreen']), { timeout: 3000 });
+    stop();
+    const restarted = await app.startedStore(atMove!.secure, atMove!.plain);
+    expect(restarted.store.getState().auth).toMatchObject({ loginToken: '', user: {} });
   });
 
   it('a profile answer that lands after the sign-out does not bring the user back', async () => {

@@ -3,10 +3,11 @@ import { useCallback, useEffect } from 'react';
 import { Controller, useForm, type Resolver } from 'react-hook-form';
 import { RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { hideLoading, showLoading } from '@/app/LoadingManager';
 import { Toast } from '@/app/Toast';
 import { reset } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
-import { onLogout } from '@/state/actions';
+import { signOut } from '@/state/authActions';
 import { useAppDispatch } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
@@ -80,8 +81,17 @@ export function ProfileScreen() {
   // One save at a time; the form stays open, so it can be saved again afterwards.
   const onSave = useSubmitOnce({ handleSubmit }, submitProfile, { holdAfterSave: false });
 
-  const onSignOut = () => {
-    dispatch(onLogout());
+  // The welcome screen shows once the sign-out is stored: leaving the page or closing the app right
+  // after must not bring the sign-in back. A sign-out that could not be stored says so, and the
+  // button stays to try again.
+  const onSignOut = async () => {
+    showLoading();
+    const stored = await dispatch(signOut());
+    hideLoading();
+    if (!stored) {
+      Toast.show(Strings.unknowError, 'danger');
+      return;
+    }
     // The tabs go: the back key must not lead a signed-out person to the previous user's screens.
     reset(Routes.WelcomeScreen, {});
   };
@@ -156,7 +166,7 @@ export function ProfileScreen() {
           titleColor={Colors.white}
           height={48}
           style={styles.signOut}
-          onPress={onSignOut}
+          onPress={() => void onSignOut()}
         />
       </KeyboardAwareScroll>
     </Container>

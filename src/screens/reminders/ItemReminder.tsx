@@ -143,8 +143,10 @@ function ItemReminderCard({
       swiping.current = false;
     }, 0);
   };
+  // The list still takes touches while an opened screen slides in over it: a tap then is meant for the
+  // list no more, and would hand the opening screen another reminder.
   const openDetail = () => {
-    if (swiping.current) return;
+    if (swiping.current || !NavigationService.isShowing(Routes.HomeScreen)) return;
     NavigationService.navigate(Routes.DetailReminderScreen, { item });
   };
 

@@ -331,3 +331,38 @@ describe('a clip that the service refuses on the edit screen', () => {
     expect(saved.remind_audio).not.toBe(before.remind_audio);
   });
 });
+
+describe('two cards tapped in quick succession', () => {
+  it('the edit screen saves the reminder it shows, and the other stays as it was', async () => {
+    await newUser();
+    await storeReminder('Bố', { contacts: [{ name: 'Bố', phoneNumber: '0987654321' }] });
+    await storeReminder('Mẹ');
+    const before = await stored();
+    await openApp();
+    const mother = await screen.findByRole('button', { name: /^Mẹ,/ }, SLOW);
+    const father = screen.getByRole('button', { name: /^Bố,/ });
+
+    // The second tap lands before the edit screen has slid in.
+    await fireEvent.press(mother);
+    await fireEvent.press(father);
+    await finishTransitions();
+    await screen.findByText(lines[0].name, undefined, SLOW);
+    expect(rootRoutes()).toEqual(['MainTab', 'DetailReminderScreen']);
+    expect(screen.getByRole('header', { name: 'Mẹ' })).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Nội dung'), 'Mẹ uống thuốc lúc 9 giờ');
+    await fireEvent.press(saveButton());
+    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), SLOW);
+    await screen.findByText('Mẹ uống thuốc lúc 9 giờ', undefined, SLOW);
+    await settle();
+
+    const byName = (list: StoredReminder[], name: string) =>
+      list.find((entry) => entry.contacts[0]?.name === name);
+    const after = await stored();
+    expect(after).toHaveLength(2);
+    expect(byName(after, 'Bố')).toEqual(byName(before, 'Bố'));
+    expect(byName(after, 'Mẹ')).toEqual({
+      ...byName(before, 'Mẹ'),
+      remind_message: 'Mẹ uống thuốc lúc 9 giờ',
+    });
+  });
+});

@@ -366,3 +366,64 @@ describe('two cards tapped in quick succession', () => {
     });
   });
 });
+
+describe('a switch still on its way when its card is opened', () => {
+  /** Switches the card off with the request held back, then opens the card and edits its message. */
+  async function switchOffThenEdit() {
+    await newUser();
+    await storeReminder('Bố');
+    await openApp();
+    await screen.findByText('Nhắc Bố', undefined, SLOW);
+    const send = kit.AppApi.updateReminder;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const updates = jest.spyOn(kit.AppApi, 'updateReminder').mockImplementationOnce(async (...args) => {
+      await held;
+      return send(...args);
+    });
+    await fireEvent.press(switchOf('Bố'));
+    await fireEvent.press(screen.getByRole('button', { name: /^Bố,/ }));
+    await finishTransitions();
+    await screen.findByText(lines[0].name, undefined, SLOW);
+    await fireEvent.changeText(screen.getByLabelText('Nội dung'), 'Nhắc Bố đi khám');
+    const sentActive = () =>
+      updates.mock.calls.slice(1).map(([, body]) => (body as { active?: boolean }).active);
+    return { release, sentActive };
+  }
+
+  /** After "Lưu": back on the list, whose card and the service agree on the switch. */
+  async function expectSaved(active: boolean) {
+    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), SLOW);
+    await screen.findByText('Nhắc Bố đi khám', undefined, SLOW);
+    await settle();
+    const [reminder] = await stored();
+    expect(reminder.remind_message).toBe('Nhắc Bố đi khám');
+    expect(reminder.active).toBe(active);
+    expect(switchOf('Bố').props.accessibilityState.checked).toBe(active);
+  }
+
+  it('accepted after "Lưu" was pressed: the edit waits for it and keeps the reminder off', async () => {
+    const { release, sentActive } = await switchOffThenEdit();
+    await fireEvent.press(saveButton());
+    await settle(300);
+    release();
+    await expectSaved(false);
+    expect(sentActive()).toEqual([false]);
+  });
+
+  it('refused before "Lưu": the edit keeps the value the service holds', async () => {
+    const { release, sentActive } = await switchOffThenEdit();
+    await service.stop();
+    try {
+      release();
+      await screen.findByText('Có lỗi xảy ra, xin vui lòng thử lại!', undefined, SLOW);
+    } finally {
+      await act(() => service.start());
+    }
+    await fireEvent.press(saveButton());
+    await expectSaved(true);
+    expect(sentActive()).toEqual([true]);
+  });
+});

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RecordingListener } from '@/platform/recorder/types';
 import { startLocalService, type LocalService, type ServiceUser } from '@/test-utils/local-service';
 import { createMockConfig } from '@/test-utils/mocks';
-import { headingsThroughList, reachListEnd } from '@/test-utils/reminderList';
+import { headingsThroughList, reachListEnd, scrollListTo } from '@/test-utils/reminderList';
 
 import { finishTransitions } from '@/test-utils/transitions';
 
@@ -425,5 +425,33 @@ describe('a switch still on its way when its card is opened', () => {
     await fireEvent.press(saveButton());
     await expectSaved(true);
     expect(sentActive()).toEqual([true]);
+  });
+});
+
+describe('a delete in a long list', () => {
+  it('hides no other reminder: the list, read to its end, shows every one left once', async () => {
+    await newUser();
+    const names = Array.from({ length: 45 }, (_, n) => `Khách ${String(n + 1).padStart(2, '0')}`);
+    for (const name of names) await storeReminder(name);
+    await openApp();
+    // The newest first: page 1 holds Khách 45 down to Khách 36.
+    await screen.findByText('Nhắc Khách 45', undefined, SLOW);
+    const pages = jest.spyOn(kit.AppApi, 'getListReminder');
+    for (const asked of [1, 2]) {
+      await reachListEnd();
+      await waitFor(() => expect(pages).toHaveBeenCalledTimes(asked), SLOW);
+      await waitFor(() => expect(screen.queryByTestId('home-load-more')).toBeNull(), SLOW);
+    }
+
+    // Three pages shown; the 5th card goes, so the service moves Khách 15 up into page 3.
+    await scrollListTo(0);
+    const fifth = screen.getByRole('button', { name: /^Khách 41,/ });
+    await fireEvent(fifth, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Khách 41,/ })).toBeNull(), SLOW);
+
+    const left = names.filter((name) => name !== 'Khách 41').reverse();
+    await waitFor(async () => expect(await headingsThroughList()).toHaveLength(left.length), SLOW);
+    expect(await headingsThroughList()).toEqual(left);
+    expect(await stored()).toHaveLength(44);
   });
 });

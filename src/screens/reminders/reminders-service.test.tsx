@@ -360,9 +360,11 @@ describe('two cards tapped in quick succession', () => {
     const after = await stored();
     expect(after).toHaveLength(2);
     expect(byName(after, 'Bố')).toEqual(byName(before, 'Bố'));
+    // The edit, and the service's stamp of it, are all that changed.
     expect(byName(after, 'Mẹ')).toEqual({
       ...byName(before, 'Mẹ'),
       remind_message: 'Mẹ uống thuốc lúc 9 giờ',
+      updated_at: expect.any(String),
     });
   });
 });

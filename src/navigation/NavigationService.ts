@@ -41,6 +41,11 @@ export function reset<Name extends keyof RootStackParamList>(name: Name, ...[par
   if (ready()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 
+/** Whether the screen the user sees (the innermost focused one) is that route. */
+export function isShowing(name: AppRouteName): boolean {
+  return ready() && navigationRef.getCurrentRoute()?.name === name;
+}
+
 export function goBack(): void {
   if (ready() && navigationRef.canGoBack()) navigationRef.goBack();
 }
@@ -59,6 +64,7 @@ export const NavigationService = {
   replaceLogin,
   reset,
   goBack,
+  isShowing,
   navigationRef,
   isReadyRef,
 };

@@ -64,6 +64,11 @@ function onUnhandledAction(action: NavigationAction): void {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// A reminder's screen is its own: a move to another reminder opens that one's screen rather than
+// handing the open screen new parameters, so its form, title and save target stay one reminder.
+const detailScreenId = ({ params }: { params: RootStackParamList['DetailReminderScreen'] }) =>
+  params?.item?.id === undefined ? undefined : String(params.item.id);
+
 const modalCard = { presentation: 'modal', ...TransitionPresets.ModalSlideFromBottomIOS } as const;
 
 /** The navigation root: the root stack, bound to the app-wide navigation handle. */
@@ -89,7 +94,11 @@ export function RootApp() {
         <Stack.Screen name={Routes.ImagePreviewScreen} component={screens.ImagePreviewScreen} />
         <Stack.Screen name={Routes.ProfileScreen} component={screens.ProfileScreen} />
         <Stack.Screen name={Routes.WelcomeScreen} component={screens.WelcomeScreen} />
-        <Stack.Screen name={Routes.DetailReminderScreen} component={screens.DetailReminderScreen} />
+        <Stack.Screen
+          name={Routes.DetailReminderScreen}
+          component={screens.DetailReminderScreen}
+          getId={detailScreenId}
+        />
         <Stack.Screen name={Routes.TermsAndPoliciesScreen} component={screens.TermsAndPoliciesScreen} />
         <Stack.Screen name={Routes.RecordAudioScreen} component={screens.RecordAudioScreen} />
         <Stack.Group screenOptions={modalCard}>

@@ -264,6 +264,26 @@ describe('DetailReminderScreen', () => {
     expect(screen.getByDisplayValue('Uống thuốc lúc 8 giờ')).toBeTruthy();
   });
 
+  it('a move to another reminder opens that one’s own screen; the open one keeps its reminder', async () => {
+    await openDetail(textReminder);
+    const other: Reminder = {
+      ...textReminder,
+      id: 43,
+      contacts: [{ name: 'Bố', phoneNumber: '0987654321' }],
+    };
+    await act(async () => NavigationService.navigate('DetailReminderScreen', { item: other }));
+    await finishTransitions();
+    const detailItems = () =>
+      NavigationService.navigationRef
+        .getRootState()
+        ?.routes.filter((route) => route.name === 'DetailReminderScreen')
+        .map((route) => (route.params as { item: Reminder }).item.id);
+    expect(detailItems()).toEqual([42, 43]);
+    await act(async () => NavigationService.goBack());
+    await finishTransitions();
+    expect(screen.getByRole('header', { name: 'Mẹ' })).toBeTruthy();
+  });
+
   it('a stored number that does not match the phone pattern blocks saving, although it is locked', async () => {
     await openDetail({ ...textReminder, contacts: [{ name: 'Mẹ', phoneNumber: '12345' }] });
     await save();

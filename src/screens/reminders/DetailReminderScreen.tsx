@@ -29,6 +29,7 @@ import {
   ReminderFormBody,
   reminderFormResolver as resolver,
 } from './ReminderFormBody';
+import { activeToSend, latestSwitchRun } from './switchRuns';
 
 export { LEAVE_AFTER_SUCCESS_MS };
 
@@ -71,9 +72,21 @@ export function DetailReminderScreen() {
   // The form starts from the record the list handed over; it is not fetched again.
   const [defaultValues] = useState(() => prefillForm(item ?? { id: '' }));
   const form = useForm<ReminderForm>({ defaultValues, resolver, mode: 'onChange' });
+  // A switch change already over when the screen opened is in `item`; one still on its way is not.
+  const [switchEndedAtOpen] = useState(() => {
+    const run = item ? latestSwitchRun(item.id) : undefined;
+    return run?.done ? run : undefined;
+  });
   // The upload runs without the veil, and the screen stays 500 ms after success: a second press in
-  // either time must not send the reminder again.
-  const save = useCallback(async (values: ReminderForm) => (item ? onSave(item, values) : false), [item]);
+  // either time must not send the reminder again. The form has no switch: `active` is the service's.
+  const save = useCallback(
+    async (values: ReminderForm) => {
+      if (!item) return false;
+      const active = await activeToSend(item.id, values.active, switchEndedAtOpen);
+      return onSave(item, { ...values, active });
+    },
+    [item, switchEndedAtOpen],
+  );
   const submit = useSubmitOnce(form, save);
 
   return (

@@ -341,12 +341,29 @@ describe('ItemReminder in the list', () => {
       expect(asked).toHaveLength(1);
     });
 
-    it('after a delete the next load more still asks for the next page number', async () => {
+    it('after a delete the next load more asks again for the page the rest moved up into, and adds what is new', async () => {
       await openHome(range(1, 10), true);
       api.deleteReminder.mockResolvedValue(accepted());
       await deleteRow(0);
       await reachEnd();
-      expect(asked[1].pageNum).toBe(2);
+      expect(asked.map(({ pageNum }) => pageNum)).toEqual([1, 1]);
+      // The service's page 1 now ends with the reminder that was first on page 2.
+      await asked[1].answer(pageAnswer(range(2, 10), true));
+      expect(await shownIds()).toEqual(range(2, 10).map(({ id }) => id));
+      expect(asked.map(({ pageNum }) => pageNum)).toEqual([1, 1, 2]);
+    });
+
+    it('a delete accepted while the next page is on its way: that page is asked again, nothing shows twice', async () => {
+      await openHome(range(1, 10), true);
+      await reachEnd();
+      api.deleteReminder.mockResolvedValue(accepted());
+      await deleteRow(0);
+      // Page 2 as the service read it before the delete.
+      await asked[1].answer(pageAnswer(range(11, 10), true));
+      await reachEnd();
+      expect(asked.map(({ pageNum }) => pageNum)).toEqual([1, 2, 2]);
+      await asked[2].answer(pageAnswer(range(12, 10), false));
+      expect(await shownIds()).toEqual(range(2, 20).map(({ id }) => id));
     });
 
     it('a second delete while the first is on its way sends nothing more', async () => {

@@ -26,6 +26,7 @@ import { Text } from '@/ui/Text';
 import { reminderHeading, renderSchedule } from './home-data';
 import { ReminderType, type Reminder } from './model';
 import { useReminderWork, type ReminderWork } from './reminderWork';
+import { trackSwitchRun } from './switchRuns';
 import { ToggleSwitch } from './ToggleSwitch';
 
 export interface ItemReminderProps {
@@ -115,22 +116,28 @@ function ItemReminderCard({
     const { id } = item;
     work.want(id, !(work.wantedActive(id) ?? item.active));
     if (!work.startSwitching(id)) return;
-    let stored = item.active;
-    let value = work.wantedActive(id);
-    try {
-      while (value !== undefined && value !== stored) {
-        const answer = await AppApi.updateReminder(id, { active: value }, false);
-        if (!isAccepted(answer)) {
-          Toast.show(Strings.unknowError, 'danger');
-          break;
+    const run = (async () => {
+      let stored = item.active;
+      let value = work.wantedActive(id);
+      try {
+        while (value !== undefined && value !== stored) {
+          const answer = await AppApi.updateReminder(id, { active: value }, false);
+          if (!isAccepted(answer)) {
+            Toast.show(Strings.unknowError, 'danger');
+            break;
+          }
+          stored = value;
+          onPressActive(item, value);
+          value = work.wantedActive(id);
         }
-        stored = value;
-        onPressActive(item, value);
-        value = work.wantedActive(id);
+      } finally {
+        work.endSwitching(id);
       }
-    } finally {
-      work.endSwitching(id);
-    }
+      return stored;
+    })();
+    // The edit screen, opened meanwhile, sends what the service holds once this is over.
+    trackSwitchRun(id, run);
+    await run;
   };
 
   // A drag of the row is not a tap: in the browser the tile would otherwise also see the release as a press.
@@ -143,8 +150,10 @@ function ItemReminderCard({
       swiping.current = false;
     }, 0);
   };
+  // The list still takes touches while an opened screen slides in over it: a tap then is meant for the
+  // list no more, and would hand the opening screen another reminder.
   const openDetail = () => {
-    if (swiping.current) return;
+    if (swiping.current || !NavigationService.isShowing(Routes.HomeScreen)) return;
     NavigationService.navigate(Routes.DetailReminderScreen, { item });
   };
 

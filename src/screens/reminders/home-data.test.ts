@@ -4,6 +4,7 @@ import {
   keyExtractor,
   canLoadMore,
   formatData,
+  nextPageAfter,
   readPage,
   reminderHeading,
   removeAt,
@@ -13,22 +14,39 @@ import {
 } from './home-data';
 import type { Reminder, Weekday } from './model';
 
-const shown = ['a', 'b'];
-
 describe('formatData', () => {
-  it.each([
-    ['an empty first page empties the list', [], 1, []],
-    ['an empty later page keeps the list', [], 2, ['a', 'b']],
-    ['a first page replaces the list', ['x'], 1, ['x']],
-    ['a later page is appended', ['x', 'y'], 3, ['a', 'b', 'x', 'y']],
-  ])('%s', (_case, page: string[], pageNumber: number, expected: string[]) => {
-    expect(formatData(page, shown, pageNumber)).toEqual(expected);
+  const shown = [{ id: 1 }, { id: 2 }];
+  it.each<[string, { id?: number | null }[], boolean, { id?: number | null }[]]>([
+    ['an empty first page empties the list', [], true, []],
+    ['an empty later page keeps the list', [], false, shown],
+    ['a first page replaces the list', [{ id: 9 }], true, [{ id: 9 }]],
+    ['a later page is appended', [{ id: 3 }, { id: 4 }], false, [...shown, { id: 3 }, { id: 4 }]],
+    [
+      'a later page that overlaps the list adds only the reminders not shown, and every record without an id',
+      [{ id: 2 }, { id: 3 }, {}, { id: null }],
+      false,
+      [...shown, { id: 3 }, {}, { id: null }],
+    ],
+  ])('%s', (_case, page, startsList, expected) => {
+    expect(formatData(page, shown, startsList)).toEqual(expected);
   });
 
   it('keeps the shown entries themselves when appending, so their rows need no redraw', () => {
     const first = { id: 1 };
-    const merged = formatData([{ id: 2 }], [first], 2);
+    const merged = formatData([{ id: 1 }, { id: 2 }], [first], false);
     expect(merged[0]).toBe(first);
+  });
+});
+
+describe('nextPageAfter', () => {
+  it.each([
+    ['nothing covered', 0, 1],
+    ['a full first page', 10, 2],
+    ['three pages, one of them deleted from', 29, 3],
+    ['three pages, eleven deleted from', 19, 2],
+    ['more deleted than loaded', -2, 1],
+  ])('%s', (_case, covered, expected) => {
+    expect(nextPageAfter(covered, 10)).toBe(expected);
   });
 });
 

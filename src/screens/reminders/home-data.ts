@@ -6,14 +6,34 @@ import { snakeToCamel } from '@/utils/other-utils';
 
 import { RepeatName, type Reminder, type Weekday } from './model';
 
+type Keyed = { id?: Identifier | null };
+
 /**
- * Merges a page into the shown list: the first page replaces it, a later page is appended, and an
- * empty later page leaves it as it is.
+ * Merges a page into the shown list: a page that starts the list (the first load, a pull) replaces it;
+ * any other is appended without the reminders already shown, since after a delete the next page is
+ * asked for so that nothing moves past unseen, and may overlap what is shown. An empty page that does
+ * not start the list leaves it as it is.
  */
-export function formatData<T>(page: readonly T[], shown: readonly T[], pageNumber: number): T[] {
-  const isFirstPage = pageNumber === AppConstants.defaultPage;
-  if (page.length === 0) return isFirstPage ? [] : [...shown];
-  return isFirstPage ? [...page] : [...shown, ...page];
+export function formatData<T extends Keyed>(
+  page: readonly T[],
+  shown: readonly T[],
+  startsList: boolean,
+): T[] {
+  if (startsList) return [...page];
+  const shownIds = new Set(shown.map((entry) => entry.id).filter((id) => id !== undefined && id !== null));
+  const added = page.filter(
+    (entry) => entry.id === undefined || entry.id === null || !shownIds.has(entry.id),
+  );
+  return added.length === 0 ? [...shown] : [...shown, ...added];
+}
+
+/**
+ * The page that holds the first reminder not shown yet, when the shown list holds the service's first
+ * `covered` reminders: the next one after a full page, the same one again after a delete moved a
+ * reminder up into it.
+ */
+export function nextPageAfter(covered: number, size: number): number {
+  return Math.floor(Math.max(0, covered) / size) + AppConstants.defaultPage;
 }
 
 /** A further page is asked for only when the service reported one and none is loading already. */

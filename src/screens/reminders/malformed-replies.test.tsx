@@ -201,3 +201,35 @@ describe('call history with malformed records', () => {
     expect(within(section).queryByText('3 lần')).toBeNull();
   });
 });
+
+describe('a reminder whose day list is malformed', () => {
+  it.each<[string, unknown, string, string[]]>([
+    ['a null among its days', [null, 'FRIDAY'], 'Lặp lại: T6', ['FRIDAY']],
+    ['a number among its days', [3, 'MONDAY'], 'Lặp lại: T2', ['MONDAY']],
+    ['a name that is no weekday', ['FUNDAY', 'SUNDAY'], 'Lặp lại: CN', ['SUNDAY']],
+    ['a text for a list', 'MONDAY', 'Lặp lại: Không', []],
+    ['a record for a list', { MONDAY: true }, 'Lặp lại: Không', []],
+  ])(
+    'with %s opens from its card, shows its real days and saves only those',
+    async (_case, schedule, shown, sent) => {
+      server.replyToAll(200, page([{ ...reminder(42), schedule, voice_id: 3, pool_hotline_id: 7 }]));
+      server.reply('/api/v1/voices', 200, { status: 1, result: [{ id: 3, name: 'Giọng nữ miền Bắc' }] });
+      server.reply('/api/v1/pool-hotlines', 200, { status: 1, result: [{ id: 7, name: '024 7300 1234' }] });
+      server.reply(HISTORY, 200, { status: 1, result: [] });
+      server.reply('PUT /api/v1/reminders/42', 200, { status: 1, result: {} });
+      await openHome();
+      await fireEvent.press(screen.getByRole('button', { name: /^Người 42,/ }));
+      await finishTransitions();
+      await screen.findByText('024 7300 1234');
+      expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+      const updates = () => server.received.filter((request) => request.method === 'PUT');
+      await waitFor(() => expect(updates()).toHaveLength(1));
+      expect(JSON.parse(updates()[0].body.toString())).toMatchObject({ schedule: sent });
+      await screen.findByText('Sửa lịch thành công');
+      await waitFor(() => expect(NavigationService.navigationRef.getCurrentRoute()?.name).toBe('HomeScreen'));
+      await veilGone();
+    },
+  );
+});

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RecordingListener } from '@/platform/recorder/types';
 import { startLocalService, type LocalService, type ServiceUser } from '@/test-utils/local-service';
 import { createMockConfig } from '@/test-utils/mocks';
-import { headingsThroughList, reachListEnd } from '@/test-utils/reminderList';
+import { headingsThroughList, reachListEnd, scrollListTo } from '@/test-utils/reminderList';
 
 import { finishTransitions } from '@/test-utils/transitions';
 
@@ -329,5 +329,131 @@ describe('a clip that the service refuses on the edit screen', () => {
     expect(saved.type).toBe('AUDIO');
     expect(saved.remind_audio).toMatch(new RegExp(`^${service.base}/files/`));
     expect(saved.remind_audio).not.toBe(before.remind_audio);
+  });
+});
+
+describe('two cards tapped in quick succession', () => {
+  it('the edit screen saves the reminder it shows, and the other stays as it was', async () => {
+    await newUser();
+    await storeReminder('Bố', { contacts: [{ name: 'Bố', phoneNumber: '0987654321' }] });
+    await storeReminder('Mẹ');
+    const before = await stored();
+    await openApp();
+    const mother = await screen.findByRole('button', { name: /^Mẹ,/ }, SLOW);
+    const father = screen.getByRole('button', { name: /^Bố,/ });
+
+    // The second tap lands before the edit screen has slid in.
+    await fireEvent.press(mother);
+    await fireEvent.press(father);
+    await finishTransitions();
+    await screen.findByText(lines[0].name, undefined, SLOW);
+    expect(rootRoutes()).toEqual(['MainTab', 'DetailReminderScreen']);
+    expect(screen.getByRole('header', { name: 'Mẹ' })).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Nội dung'), 'Mẹ uống thuốc lúc 9 giờ');
+    await fireEvent.press(saveButton());
+    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), SLOW);
+    await screen.findByText('Mẹ uống thuốc lúc 9 giờ', undefined, SLOW);
+    await settle();
+
+    const byName = (list: StoredReminder[], name: string) =>
+      list.find((entry) => entry.contacts[0]?.name === name);
+    const after = await stored();
+    expect(after).toHaveLength(2);
+    expect(byName(after, 'Bố')).toEqual(byName(before, 'Bố'));
+    // The edit, and the service's stamp of it, are all that changed.
+    expect(byName(after, 'Mẹ')).toEqual({
+      ...byName(before, 'Mẹ'),
+      remind_message: 'Mẹ uống thuốc lúc 9 giờ',
+      updated_at: expect.any(String),
+    });
+  });
+});
+
+describe('a switch still on its way when its card is opened', () => {
+  /** Switches the card off with the request held back, then opens the card and edits its message. */
+  async function switchOffThenEdit() {
+    await newUser();
+    await storeReminder('Bố');
+    await openApp();
+    await screen.findByText('Nhắc Bố', undefined, SLOW);
+    const send = kit.AppApi.updateReminder;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const updates = jest.spyOn(kit.AppApi, 'updateReminder').mockImplementationOnce(async (...args) => {
+      await held;
+      return send(...args);
+    });
+    await fireEvent.press(switchOf('Bố'));
+    await fireEvent.press(screen.getByRole('button', { name: /^Bố,/ }));
+    await finishTransitions();
+    await screen.findByText(lines[0].name, undefined, SLOW);
+    await fireEvent.changeText(screen.getByLabelText('Nội dung'), 'Nhắc Bố đi khám');
+    const sentActive = () =>
+      updates.mock.calls.slice(1).map(([, body]) => (body as { active?: boolean }).active);
+    return { release, sentActive };
+  }
+
+  /** After "Lưu": back on the list, whose card and the service agree on the switch. */
+  async function expectSaved(active: boolean) {
+    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), SLOW);
+    await screen.findByText('Nhắc Bố đi khám', undefined, SLOW);
+    await settle();
+    const [reminder] = await stored();
+    expect(reminder.remind_message).toBe('Nhắc Bố đi khám');
+    expect(reminder.active).toBe(active);
+    expect(switchOf('Bố').props.accessibilityState.checked).toBe(active);
+  }
+
+  it('accepted after "Lưu" was pressed: the edit waits for it and keeps the reminder off', async () => {
+    const { release, sentActive } = await switchOffThenEdit();
+    await fireEvent.press(saveButton());
+    await settle(300);
+    release();
+    await expectSaved(false);
+    expect(sentActive()).toEqual([false]);
+  });
+
+  it('refused before "Lưu": the edit keeps the value the service holds', async () => {
+    const { release, sentActive } = await switchOffThenEdit();
+    await service.stop();
+    try {
+      release();
+      await screen.findByText('Có lỗi xảy ra, xin vui lòng thử lại!', undefined, SLOW);
+    } finally {
+      await act(() => service.start());
+    }
+    await fireEvent.press(saveButton());
+    await expectSaved(true);
+    expect(sentActive()).toEqual([true]);
+  });
+});
+
+describe('a delete in a long list', () => {
+  it('hides no other reminder: the list, read to its end, shows every one left once', async () => {
+    await newUser();
+    const names = Array.from({ length: 45 }, (_, n) => `Khách ${String(n + 1).padStart(2, '0')}`);
+    for (const name of names) await storeReminder(name);
+    await openApp();
+    // The newest first: page 1 holds Khách 45 down to Khách 36.
+    await screen.findByText('Nhắc Khách 45', undefined, SLOW);
+    const pages = jest.spyOn(kit.AppApi, 'getListReminder');
+    for (const asked of [1, 2]) {
+      await reachListEnd();
+      await waitFor(() => expect(pages).toHaveBeenCalledTimes(asked), SLOW);
+      await waitFor(() => expect(screen.queryByTestId('home-load-more')).toBeNull(), SLOW);
+    }
+
+    // Three pages shown; the 5th card goes, so the service moves Khách 15 up into page 3.
+    await scrollListTo(0);
+    const fifth = screen.getByRole('button', { name: /^Khách 41,/ });
+    await fireEvent(fifth, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Khách 41,/ })).toBeNull(), SLOW);
+
+    const left = names.filter((name) => name !== 'Khách 41').reverse();
+    await waitFor(async () => expect(await headingsThroughList()).toHaveLength(left.length), SLOW);
+    expect(await headingsThroughList()).toEqual(left);
+    expect(await stored()).toHaveLength(44);
   });
 });

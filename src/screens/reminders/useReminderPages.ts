@@ -5,7 +5,7 @@ import { AppConstants } from '@/app/AppConstants';
 import { hideLoading } from '@/app/LoadingManager';
 import { logger } from '@/utils/logger';
 
-import { canLoadMore, formatData, readPage, removeEntry, setActive } from './home-data';
+import { canLoadMore, formatData, nextPageAfter, readPage, removeEntry, setActive } from './home-data';
 import type { Reminder } from './model';
 
 /** The veil comes down this long after every page answer, whether or not it was shown. */
@@ -18,6 +18,11 @@ interface PagesState {
   isRefresh: boolean;
   isLoadMore: boolean;
   hasNextPage: boolean;
+  /**
+   * How many of the service's reminders, counted from its first, the shown list stands for: a page
+   * answer covers up to its end, and each delete moves the rest up by one.
+   */
+  covered: number;
 }
 
 const INITIAL_STATE: PagesState = {
@@ -27,15 +32,8 @@ const INITIAL_STATE: PagesState = {
   isRefresh: false,
   isLoadMore: false,
   hasNextPage: false,
+  covered: 0,
 };
-
-/**
- * The page number after a page failed to load: a later page that failed goes back to the one before,
- * so the next scroll asks for it again instead of skipping it (unless a refresh has moved on meanwhile).
- */
-function pageAfterFailure(shownPage: number, failedPage: number): number {
-  return failedPage > AppConstants.defaultPage && shownPage === failedPage ? failedPage - 1 : shownPage;
-}
 
 export interface ReminderPages {
   /** The reminders shown, in the service's order. */
@@ -64,6 +62,8 @@ export function useReminderPages(): ReminderPages {
   const { page, size, isRefresh, isLoadMore } = state;
   const hideTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const shown = useRef(true);
+  // Deletes accepted so far: a page asked for before one of them may answer with the rest already moved up.
+  const deletes = useRef(0);
 
   const hideVeilLater = useCallback(() => {
     if (!shown.current) return;
@@ -74,28 +74,26 @@ export function useReminderPages(): ReminderPages {
     hideTimers.current.add(timer);
   }, []);
 
-  /** Asks for a page; its answer is merged once it arrives. */
+  /** Asks for a page; its answer is merged once it arrives (`startsList`: it replaces the list). */
   const getData = useCallback(
-    (pageNumber: number, limit: number, withVeil: boolean) => {
+    (pageNumber: number, limit: number, withVeil: boolean, startsList: boolean) => {
+      const deletesAtAsk = deletes.current;
       AppApi.getListReminder({ pageNum: pageNumber, limit }, withVeil)
         .then((answer) => {
           const loaded = readPage(answer);
-          // Merged with the list as it stands now, so a switch or delete made meanwhile is kept.
+          // Merged with the list as it stands now, so a switch or delete made meanwhile is kept. A page
+          // that failed covers nothing: the next scroll asks for it again.
           setState((current) =>
             loaded
               ? {
                   ...current,
-                  data: formatData(loaded.reminders, current.data, pageNumber),
+                  data: formatData(loaded.reminders, current.data, startsList),
                   hasNextPage: loaded.hasNext,
+                  covered: pageNumber * limit - (deletes.current - deletesAtAsk),
                   isRefresh: false,
                   isLoadMore: false,
                 }
-              : {
-                  ...current,
-                  page: pageAfterFailure(current.page, pageNumber),
-                  isRefresh: false,
-                  isLoadMore: false,
-                },
+              : { ...current, isRefresh: false, isLoadMore: false },
           );
           hideVeilLater();
         })
@@ -108,7 +106,7 @@ export function useReminderPages(): ReminderPages {
   useEffect(() => {
     shown.current = true;
     const timers = hideTimers.current;
-    getData(AppConstants.defaultPage, INITIAL_STATE.size, true);
+    getData(AppConstants.defaultPage, INITIAL_STATE.size, true, true);
     return () => {
       shown.current = false;
       for (const timer of timers) clearTimeout(timer);
@@ -118,13 +116,14 @@ export function useReminderPages(): ReminderPages {
 
   // A pull (which always goes back to page 1) starts its load once its state holds.
   useEffect(() => {
-    if (isRefresh) getData(AppConstants.defaultPage, size, false);
+    if (isRefresh) getData(AppConstants.defaultPage, size, false, true);
   }, [isRefresh, size, getData]);
 
-  // So does a further page; a refresh during it asks for page 1 here as well.
+  // So does a further page; a refresh during it asks for page 1 here as well, which replaces the list too.
+  // (Every answer clears both flags at once, so a refresh that ends asks for nothing here.)
   useEffect(() => {
-    if (isLoadMore) getData(page, size, false);
-  }, [isLoadMore, page, size, getData]);
+    if (isLoadMore) getData(page, size, false, isRefresh && page === AppConstants.defaultPage);
+  }, [isLoadMore, isRefresh, page, size, getData]);
 
   const refresh = useCallback(() => {
     setState((current) => ({ ...current, page: AppConstants.defaultPage, isRefresh: true }));
@@ -132,7 +131,9 @@ export function useReminderPages(): ReminderPages {
 
   const loadMore = useCallback(() => {
     setState((current) =>
-      canLoadMore(current) ? { ...current, page: current.page + 1, isLoadMore: true } : current,
+      canLoadMore(current)
+        ? { ...current, page: nextPageAfter(current.covered, current.size), isLoadMore: true }
+        : current,
     );
   }, []);
 
@@ -141,7 +142,12 @@ export function useReminderPages(): ReminderPages {
   }, []);
 
   const onDeleted = useCallback((item: Reminder, index: number) => {
-    setState((current) => ({ ...current, data: removeEntry(current.data, item.id, index) }));
+    deletes.current += 1;
+    setState((current) => ({
+      ...current,
+      data: removeEntry(current.data, item.id, index),
+      covered: current.covered - 1,
+    }));
   }, []);
 
   return { data: state.data, isRefresh, isLoadMore, refresh, loadMore, onActiveChanged, onDeleted };

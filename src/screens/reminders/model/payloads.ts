@@ -6,6 +6,7 @@ import { isUrl } from '@/utils/string-utils';
 
 import {
   DEFAULT_RETRY,
+  knownDays,
   type Reminder,
   type ReminderContact,
   type ReminderForm,
@@ -45,7 +46,7 @@ export function prefillForm(reminder: Reminder): ReminderForm {
   const content = type === ReminderType.AUDIO ? reminder.remindAudio : reminder.remindMessage;
   return {
     contacts: reminder.contacts ? reminder.contacts.map((contact) => ({ ...contact })) : [emptyContact()],
-    schedule: reminder.schedule ? [...reminder.schedule] : [],
+    schedule: knownDays(reminder.schedule),
     remindMessage: reminder.remindMessage ?? '',
     content: content ?? '',
     remindAudio: reminder.remindAudio ?? '',

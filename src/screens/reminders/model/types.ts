@@ -62,6 +62,17 @@ export const sorterDay: Record<Lowercase<Weekday>, number> = {
   sunday: 7,
 };
 
+const isWeekday = (day: unknown): day is Weekday =>
+  typeof day === 'string' && (WEEKDAYS as readonly string[]).includes(day);
+
+/**
+ * The weekday identifiers of a stored day list, in stored order. A record may carry anything there (a
+ * null, a number, a text instead of a list): only the days the app knows are kept.
+ */
+export function knownDays(schedule: unknown): Weekday[] {
+  return Array.isArray(schedule) ? schedule.filter(isWeekday) : [];
+}
+
 /** Days in rank order; an identifier the app does not know goes last, keeping its place among such. */
 export function sortSchedule(days: readonly string[]): Weekday[] {
   const rank = (day: string): number =>

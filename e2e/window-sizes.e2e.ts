@@ -93,6 +93,15 @@ async function createFormSaves(page: Page, frame: Box, step: (page: Page, label:
   await save.click();
   await page.getByText('Vui lòng không để trống thông tin').first().waitFor();
 
+  // The preview has no contact picker and says so, in a toast inside the frame.
+  await page.getByRole('button', { name: 'Chọn từ danh bạ' }).click();
+  const toast = page.getByText('Không thể chọn từ danh bạ trên thiết bị này');
+  await toast.waitFor();
+  await untilStill(toast);
+  const toastBox = await toast.boundingBox();
+  assert.ok(toastBox && inside(toastBox, frame), 'the toast lies in the frame');
+  await step(page, 'no-contacts');
+
   // A sheet stays in the frame.
   await page.getByRole('button', { name: /^Giọng nói: / }).click();
   const sheetTitle = page.getByText('Chọn giọng nói', { exact: true }).last();

@@ -4,6 +4,7 @@ import { Controller, useFormContext, useWatch } from 'react-hook-form';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { PoolHotline } from '@/api/records';
+import { Toast } from '@/app/Toast';
 import { contactPicker } from '@/platform/contacts';
 import { permissions } from '@/platform/permissions';
 import { Colors } from '@/theme/Colors';
@@ -31,6 +32,8 @@ export interface FormPhoneNumberProps {
 }
 
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || String(value) === '';
+
+export const NO_CONTACT_PICKER = 'Không thể chọn từ danh bạ trên thiết bị này';
 
 /** A number as picked from a contact: every run of white space removed, nothing else changed. */
 export const cleanPickedNumber = (number: string): string => number.replace(/\s+/g, '');
@@ -63,7 +66,12 @@ function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {
 
   const pickContact = async (index: number) => {
     try {
-      const answer = await permissions.requestContacts();
+      const answer = contactPicker.isAvailable ? await permissions.requestContacts() : 'unavailable';
+      // A device without a picker (the browser preview) says why the button does nothing.
+      if (answer === 'unavailable') {
+        Toast.show(NO_CONTACT_PICKER, 'danger');
+        return;
+      }
       if (answer === 'blocked') {
         await permissions.openAppSettings();
         return;

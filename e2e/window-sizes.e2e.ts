@@ -5,8 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, shot, untilStill } from './browser';
-import { createUser, openWelcome, signInThroughPopup } from './session';
+import { launchBrowser, nextFrames, openApp, shot, untilStill } from './browser';
+import { api, apiToken, createUser, signInThroughPopup, type TestUser } from './session';
 
 const WINDOWS = [
   { width: 1280, height: 800 },
@@ -40,8 +40,14 @@ const inside = (inner: Box, outer: Box, slack = 0.5): boolean =>
  * wholly in the frame and a press at its centre reaches it rather than something drawn over it.
  */
 async function reachable(page: Page, control: Locator): Promise<boolean> {
-  await control.scrollIntoViewIfNeeded();
+  // Scrolled until the whole control is in view: Playwright's own scroll stops at a part of it.
+  await control.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
   await untilStill(control);
+  return pressable(page, control);
+}
+
+/** Whether the control lies wholly in the frame and a press at its centre reaches it. */
+async function pressable(page: Page, control: Locator): Promise<boolean> {
   const frame = await frameOf(page);
   return control.evaluate((element, frameBox) => {
     const box = element.getBoundingClientRect();
@@ -82,6 +88,26 @@ const textLines = (text: Locator) =>
     };
   });
 
+/** Stores reminders "Khách 1" (the oldest) to "Khách <count>" for the user. */
+async function addReminders(user: TestUser, count: number): Promise<void> {
+  const token = await apiToken(user);
+  const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
+  const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
+  for (let n = 1; n <= count; n += 1) {
+    await api(token, 'POST', '/reminders', {
+      schedule: ['MONDAY'],
+      timeToCall: '08:30',
+      poolHotlineId: line.id,
+      active: true,
+      retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
+      contacts: [{ name: `Khách ${n}`, phoneNumber: `09123456${String(n).padStart(2, '0')}` }],
+      type: 'TEXT',
+      remindMessage: `Nhắc khách ${n}`,
+      voiceId: voice.id,
+    });
+  }
+}
+
 /** The create form: "Lưu" can be reached and pressed, and its sheets stay in the frame. */
 async function createFormSaves(page: Page, frame: Box, step: (page: Page, label: string) => Promise<void>) {
   // The create form: "Lưu" can be reached and pressed; nothing filled, so the messages show.
@@ -113,6 +139,90 @@ async function createFormSaves(page: Page, frame: Box, step: (page: Page, label:
   assert.ok(backdrop && sheet, 'the sheet and its backdrop are drawn');
   assert.deepEqual(backdrop, frame, 'the backdrop covers the frame, not the window');
   assert.ok(inside(sheet, frame), 'the sheet lies in the frame');
+
+  // Texts get the room the row has: the voice's whole name, the label on one line.
+  await page.getByRole('radio', { name: LONG_VOICE }).click();
+  const voiceName = page.getByRole('button', { name: `Giọng nói: ${LONG_VOICE}` }).getByText(LONG_VOICE);
+  await voiceName.waitFor();
+  await step(page, 'voice-chosen');
+  assert.ok(await wholeText(voiceName), `"${LONG_VOICE}" is shown whole`);
+  const label = await textLines(page.getByText('Số gọi tới', { exact: true }));
+  assert.equal(label.lines.length, 1, '"Số gọi tới" stands on one line');
+}
+
+/** The voice with the longest name the service offers. */
+const LONG_VOICE = 'Lan Nhi (nữ miền Nam)';
+
+/** Whether a one-line text is drawn whole, not cut short with an ellipsis. */
+const wholeText = (text: Locator): Promise<boolean> =>
+  text.evaluate((element) => element.scrollWidth <= element.clientWidth);
+
+/** The pill of the tab bar, over the bottom of the tab screens. */
+const tabBar = (page: Page) => page.getByRole('tablist');
+
+/** Whether the control, with its screen scrolled to the end, lies wholly above the tab bar. */
+async function clearOfTabBar(page: Page, control: Locator): Promise<boolean> {
+  await control.evaluate((element) => {
+    let scroller = element.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    // Not scrollTo: the preview's scroll views take that name for their own, with other arguments.
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+  await untilStill(control);
+  const [box, bar] = [await control.boundingBox(), await tabBar(page).boundingBox()];
+  if (!(await pressable(page, control))) return false;
+  assert.ok(box && bar, 'the control and the tab bar are drawn');
+  return box.y + box.height <= bar.y;
+}
+
+/** The scrolling screens: the last row of each scrolls clear of the tab bar; focus moves nothing. */
+async function scrollingScreensFit(
+  page: Page,
+  frame: Box,
+  step: (page: Page, label: string) => Promise<void>,
+) {
+  // Home: the oldest reminder is the last card.
+  const lastCard = page.getByRole('button', { name: /^Khách 1,/ });
+  await lastCard.waitFor();
+  assert.ok(await clearOfTabBar(page, lastCard), 'the last reminder scrolls clear of the tab bar');
+  await step(page, 'home-end');
+
+  // The edit screen scrolls down to its last row.
+  await lastCard.click();
+  const lastRow = page.getByRole('button', { name: /^Số lần gọi lại/ });
+  await lastRow.waitFor();
+  assert.ok(await reachable(page, lastRow), 'the last row of the edit screen is reachable');
+  await step(page, 'detail-end');
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+
+  // Profile: no scroll bar narrows it, the name field and its pencil lie in the frame, and focusing
+  // the field moves nothing.
+  await page.getByRole('tab', { name: 'Cài đặt' }).click();
+  const scroll = page.getByTestId('profile-scroll');
+  await page.getByTestId('profile-phone').getByText(/\d/).waitFor();
+  assert.ok(
+    await scroll.evaluate((element) => (element as HTMLElement).offsetWidth - element.clientWidth === 0),
+    'no scroll bar takes width from the profile',
+  );
+  const field = page.getByPlaceholder('Nhập tên');
+  const pencil = page.getByRole('button', { name: 'Sửa tên' });
+  const fieldBox = await field.boundingBox();
+  const pencilBox = await pencil.boundingBox();
+  assert.ok(fieldBox && pencilBox, 'the name field and its pencil are drawn');
+  assert.ok(
+    inside(fieldBox, frame) && inside(pencilBox, frame),
+    'the name field and its pencil lie in the frame',
+  );
+  const title = page.getByText('Cài đặt cá nhân', { exact: true });
+  const before = [await title.boundingBox(), pencilBox];
+  await field.focus();
+  await nextFrames(page);
+  assert.deepEqual([await title.boundingBox(), await pencil.boundingBox()], before, 'focus moves nothing');
+  await step(page, 'profile-focus');
+  await field.blur();
+  const signOut = page.getByRole('button', { name: 'Đăng xuất' });
+  assert.ok(await clearOfTabBar(page, signOut), '"Đăng xuất" scrolls clear of the tab bar');
+  await step(page, 'profile-end');
 }
 
 for (const size of WINDOWS) {
@@ -128,8 +238,9 @@ for (const size of WINDOWS) {
       await browser?.close();
     });
 
-    it('draws the app in a phone frame: the introduction reads cleanly, the create form saves', async () => {
+    it('draws the app in a phone frame, where every screen fits or scrolls clear of the tab bar', async () => {
       const user = await createUser('Người dùng khung');
+      await addReminders(user, 8);
       const context = await browser.newContext({
         viewport: size,
         deviceScaleFactor: 1,
@@ -167,10 +278,22 @@ for (const size of WINDOWS) {
       }
       assert.ok(lines[lines.length - 1].bottom <= next.y, 'the title ends above "Tiếp theo"');
 
-      await page.close();
-      const app = await openWelcome(context);
-      await signInThroughPopup(app, user);
-      await createFormSaves(app, frame, step);
+      // The completion screen fits or scrolls: "Bắt đầu sử dụng" is always reachable.
+      for (let slide = 0; slide < 3; slide += 1) {
+        await page.getByRole('button', { name: 'Tiếp theo' }).click();
+        await page.waitForTimeout(700);
+      }
+      const start = page.getByRole('button', { name: 'Bắt đầu sử dụng' });
+      await start.waitFor();
+      assert.ok(await reachable(page, start), '"Bắt đầu sử dụng" is on screen and pressable');
+      await step(page, 'complete');
+      await start.click();
+      await page.getByRole('button', { name: 'Đăng nhập' }).waitFor();
+      await step(page, 'welcome');
+      await signInThroughPopup(page, user);
+      await createFormSaves(page, frame, step);
+      await page.getByRole('button', { name: 'Đóng', exact: true }).first().click();
+      await scrollingScreensFit(page, frame, step);
       await context.close();
     });
   });

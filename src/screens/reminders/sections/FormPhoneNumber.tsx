@@ -94,11 +94,11 @@ function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {
   return (
     <View style={styles.card}>
       <View style={styles.lineRow}>
-        <Text size={15} color={Colors.textSecondary} style={styles.half}>
+        <Text size={15} color={Colors.textSecondary} style={styles.label}>
           Số gọi đi
         </Text>
         <TouchableOpacity
-          style={[styles.half, styles.lineValue]}
+          style={styles.lineValue}
           disabled={editMode || onlyOneLine}
           onPress={openSheet}
           accessibilityRole="button"
@@ -122,7 +122,7 @@ function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {
         return (
           <View key={index}>
             <View style={styles.contactRow}>
-              <Text size={15} color={Colors.textSecondary}>
+              <Text size={15} color={Colors.textSecondary} style={styles.label}>
                 Số gọi tới
               </Text>
               <Controller
@@ -186,8 +186,15 @@ export const FormPhoneNumber = memo(FormPhoneNumberComponent);
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: 12, marginBottom: 12, paddingBottom: 4 },
   lineRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  half: { flex: 1 },
-  lineValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingVertical: 16 },
+  // Labels take the width they need, on one line; the values and the field share the rest.
+  label: { flexShrink: 0, marginRight: 12 },
+  lineValue: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingVertical: 16,
+  },
   shrink: { flexShrink: 1 },
   dropdown: { width: 14, height: 14, marginLeft: 15 },
   noDropdown: { width: 0, marginLeft: 10 },
@@ -200,6 +207,7 @@ const styles = StyleSheet.create({
   },
   phoneInput: {
     flex: 1,
+    minWidth: 0,
     maxWidth: '70%',
     textAlign: 'right',
     fontSize: Metrics.scale(16),

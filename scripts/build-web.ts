@@ -6,6 +6,7 @@ import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { PHONE_FRAME_MAX_WIDTH } from '../src/platform/display/frame';
 import {
   buildIsCurrent,
   cachedModuleCount,
@@ -17,7 +18,21 @@ import {
 } from './web-build-cache';
 
 // Text fields keep a focus ring in the app's own colour rather than the browser's black one.
-const PAGE_STYLE = `<style>input:focus,textarea:focus{outline:2px solid rgba(0,105,206,0.35);outline-offset:1px}</style>`;
+const FOCUS_STYLE = 'input:focus,textarea:focus{outline:2px solid rgba(0,105,206,0.35);outline-offset:1px}';
+
+// The page's body is the phone frame: as wide as a phone at most, full height, centred on a neutral
+// background. Its transform makes it the box of everything fixed in the page, so the sheets and the
+// popup (drawn outside the app's root) stay inside the frame as well.
+const FRAME_STYLE =
+  'html{background:#E4E6EB}' +
+  `body{margin:0 auto;width:100%;max-width:${PHONE_FRAME_MAX_WIDTH}px;transform:translateZ(0);` +
+  'background:#FFFFFF;box-shadow:0 0 24px rgba(0,0,0,0.12)}';
+
+// No scroll bars, as on a phone at rest: a desktop scroll bar takes its width from the frame, narrowing
+// every scrolling screen and pushing its rows aside. The mouse wheel, touch and the keys still scroll.
+const SCROLLBAR_STYLE = '*{scrollbar-width:none}*::-webkit-scrollbar{display:none}';
+
+const PAGE_STYLE = `<style>${FOCUS_STYLE}${FRAME_STYLE}${SCROLLBAR_STYLE}</style>`;
 
 const BOOT_SPLASH = `
 <div id="boot-splash" style="position:fixed;inset:0;z-index:99999;display:flex;align-items:center;justify-content:center;background:#FFFFFF">

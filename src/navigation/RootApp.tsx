@@ -71,6 +71,11 @@ const detailScreenId = ({ params }: { params: RootStackParamList['DetailReminder
 
 const modalCard = { presentation: 'modal', ...TransitionPresets.ModalSlideFromBottomIOS } as const;
 
+// Every screen is as tall as its card, and scrolls inside it. In the browser the stack otherwise lets
+// a screen that fills the page grow past the page's bottom edge, where nothing can scroll it into view
+// and a focused field pulls the whole page aside.
+const rootScreens = { headerShown: false, cardStyle: { flex: 1, overflow: 'hidden' } } as const;
+
 /** The navigation root: the root stack, bound to the app-wide navigation handle. */
 export function RootApp() {
   const restoredFirstRoute = useSelector((state) => firstRouteFor(state.auth));
@@ -87,7 +92,7 @@ export function RootApp() {
       }}
       onUnhandledAction={onUnhandledAction}
     >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreens}>
         <Stack.Screen name={Routes.MainTab} component={startRoutes.MainTab} />
         <Stack.Screen name={Routes.OnboardingScreen} component={screens.OnboardingScreen} />
         <Stack.Screen name={Routes.OnboardingCompleteScreen} component={screens.OnboardingCompleteScreen} />

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
-import { Dimensions, Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
+
+import { display } from '@/platform/display';
 
 /** Size of the design frame that sizes in the app are taken from. */
 export const DESIGN_WIDTH = 375;
@@ -27,8 +29,8 @@ export function computeStatusBarHeight(info: ScreenInfo): number {
   return 0;
 }
 
-// The whole device screen, including system bars; read once at start.
-const screen = Dimensions.get('screen');
+// The whole device screen, including system bars (the phone frame in the preview); read once at start.
+const screen = display.screenSize();
 // Notched iPhones report a status bar taller than 20 points.
 const hasNotch = Platform.OS === 'ios' && (Constants.statusBarHeight ?? 0) > 20;
 

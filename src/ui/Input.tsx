@@ -148,5 +148,7 @@ const styles = StyleSheet.create({
     borderRightColor: Colors.red,
   },
   multiline: { paddingBottom: 11 },
-  field: { flex: 1, fontSize: 15, minHeight: 48, color: Colors.text },
+  // No width of its own below the row's: a browser's text field is about 20 characters wide by
+  // itself and would push the row past a narrow screen's edge.
+  field: { flex: 1, minWidth: 0, fontSize: 15, minHeight: 48, color: Colors.text },
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { reset } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
@@ -20,54 +21,70 @@ export const STRENGTHS = [
 export function OnboardingCompleteScreen() {
   const dispatch = useAppDispatch();
 
+  // The logo's area is kept to 45% of the height the screen leaves for the content.
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
+
   const onStart = () => {
     reset(Routes.WelcomeScreen);
     dispatch(onSaveIsFirstLoginDataUser(false));
   };
 
   return (
-    <Container hideHeader translucent={false} style={styles.content}>
-      <View style={styles.logoArea}>
-        <Image source={Images.ic_logo} resizeMode="contain" style={styles.logo} />
-      </View>
-      <Text size={24} fontWeight="700" color={Colors.text} center lineHeight={32} accessibilityRole="header">
-        Nhắc lịch cá nhân hoá bằng cuộc gọi tự động
-      </Text>
-      <View style={styles.box}>
-        {STRENGTHS.map((strength) => (
-          <View key={strength} style={styles.row}>
-            <View style={styles.check}>
-              <Image
-                source={Images.ic_checked}
-                tintColor={Colors.white}
-                resizeMode="contain"
-                style={styles.checkIcon}
-              />
+    <Container hideHeader translucent={false}>
+      {/* Scrolls on a screen too short for it all, so that "Bắt đầu sử dụng" is always reachable. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+        testID="onboarding-complete-scroll"
+      >
+        <View style={[styles.logoArea, contentHeight ? { maxHeight: contentHeight * 0.45 } : null]}>
+          <Image source={Images.ic_logo} resizeMode="contain" style={styles.logo} />
+        </View>
+        <Text
+          size={24}
+          fontWeight="700"
+          color={Colors.text}
+          center
+          lineHeight={32}
+          accessibilityRole="header"
+        >
+          Nhắc lịch cá nhân hoá bằng cuộc gọi tự động
+        </Text>
+        <View style={styles.box}>
+          {STRENGTHS.map((strength) => (
+            <View key={strength} style={styles.row}>
+              <View style={styles.check}>
+                <Image
+                  source={Images.ic_checked}
+                  tintColor={Colors.white}
+                  resizeMode="contain"
+                  style={styles.checkIcon}
+                />
+              </View>
+              <Text size={15} color={Colors.text}>
+                {strength}
+              </Text>
             </View>
-            <Text size={15} color={Colors.text}>
-              {strength}
-            </Text>
-          </View>
-        ))}
-      </View>
-      <Button
-        title="Bắt đầu sử dụng"
-        titleColor={Colors.white}
-        backgroundColor={Colors.primary}
-        textProps={{ fontWeight: '700' }}
-        height={50}
-        style={styles.start}
-        onPress={onStart}
-      />
+          ))}
+        </View>
+        <Button
+          title="Bắt đầu sử dụng"
+          titleColor={Colors.white}
+          backgroundColor={Colors.primary}
+          textProps={{ fontWeight: '700' }}
+          height={50}
+          style={styles.start}
+          onPress={onStart}
+        />
+      </ScrollView>
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   logoArea: {
     height: Metrics.height * 0.45,
-    maxHeight: '45%',
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -157,7 +157,8 @@ const styles = StyleSheet.create({
   carouselFrame: { width: SLIDE_WIDTH, flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row', width: SLIDE_WIDTH * SLIDES.length },
   slide: { flex: 1, alignItems: 'center' },
-  picture: { width: SLIDE_WIDTH, height: Metrics.height / 2 + 40 },
+  // Gives way on a screen too short for the picture, the logo and the title together.
+  picture: { width: SLIDE_WIDTH, height: Metrics.height / 2 + 40, flexShrink: 1 },
   logo: { height: 40, marginTop: 8 },
   title: { marginTop: 16, paddingHorizontal: 32 },
   footer: { paddingHorizontal: 20, paddingBottom: 24 },

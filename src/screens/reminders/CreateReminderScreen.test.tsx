@@ -103,9 +103,17 @@ jest.mock('@/platform/permissions', () => ({
   },
 }));
 
-const mockContacts = { picked: null as PickedContact | null };
+const mockContacts = { picked: null as PickedContact | null, available: true, opened: 0 };
 jest.mock('@/platform/contacts', () => ({
-  contactPicker: { isAvailable: true, pickContact: async () => mockContacts.picked },
+  contactPicker: {
+    get isAvailable() {
+      return mockContacts.available;
+    },
+    pickContact: async () => {
+      mockContacts.opened += 1;
+      return mockContacts.picked;
+    },
+  },
 }));
 
 // The file's bytes really go to the presigned address, over HTTP.
@@ -176,7 +184,7 @@ beforeEach(() => {
   mockSound.loaded.length = 0;
   mockPermissions.contacts = 'granted';
   mockPermissions.openAppSettings.mockClear();
-  mockContacts.picked = null;
+  Object.assign(mockContacts, { picked: null, available: true, opened: 0 });
 });
 
 afterEach(() => {
@@ -512,6 +520,18 @@ describe('outgoing line and recipient', () => {
     await openCreate();
     await press(screen.getByRole('button', { name: 'Chọn từ danh bạ' }));
     await waitFor(() => expect(mockPermissions.openAppSettings).toHaveBeenCalledTimes(settingsOpened));
+    expect(screen.getByLabelText('Số gọi tới').props.value).toBe('');
+  });
+
+  it('a device without a contact picker (the browser preview) says so in a toast', async () => {
+    // What the preview's adapters answer.
+    Object.assign(mockContacts, { available: false });
+    mockPermissions.contacts = 'unavailable';
+    await openCreate();
+    await press(screen.getByRole('button', { name: 'Chọn từ danh bạ' }));
+    expect(await screen.findByText('Không thể chọn từ danh bạ trên thiết bị này')).toBeTruthy();
+    expect(mockContacts.opened).toBe(0);
+    expect(mockPermissions.openAppSettings).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Số gọi tới').props.value).toBe('');
   });
 

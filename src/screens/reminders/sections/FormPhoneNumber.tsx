@@ -4,6 +4,7 @@ import { Controller, useFormContext, useWatch } from 'react-hook-form';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { PoolHotline } from '@/api/records';
+import { Toast } from '@/app/Toast';
 import { contactPicker } from '@/platform/contacts';
 import { permissions } from '@/platform/permissions';
 import { Colors } from '@/theme/Colors';
@@ -31,6 +32,8 @@ export interface FormPhoneNumberProps {
 }
 
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || String(value) === '';
+
+export const NO_CONTACT_PICKER = 'Không thể chọn từ danh bạ trên thiết bị này';
 
 /** A number as picked from a contact: every run of white space removed, nothing else changed. */
 export const cleanPickedNumber = (number: string): string => number.replace(/\s+/g, '');
@@ -63,7 +66,12 @@ function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {
 
   const pickContact = async (index: number) => {
     try {
-      const answer = await permissions.requestContacts();
+      const answer = contactPicker.isAvailable ? await permissions.requestContacts() : 'unavailable';
+      // A device without a picker (the browser preview) says why the button does nothing.
+      if (answer === 'unavailable') {
+        Toast.show(NO_CONTACT_PICKER, 'danger');
+        return;
+      }
       if (answer === 'blocked') {
         await permissions.openAppSettings();
         return;
@@ -86,11 +94,11 @@ function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {
   return (
     <View style={styles.card}>
       <View style={styles.lineRow}>
-        <Text size={15} color={Colors.textSecondary} style={styles.half}>
+        <Text size={15} color={Colors.textSecondary} style={styles.label}>
           Số gọi đi
         </Text>
         <TouchableOpacity
-          style={[styles.half, styles.lineValue]}
+          style={styles.lineValue}
           disabled={editMode || onlyOneLine}
           onPress={openSheet}
           accessibilityRole="button"
@@ -114,7 +122,7 @@ function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {
         return (
           <View key={index}>
             <View style={styles.contactRow}>
-              <Text size={15} color={Colors.textSecondary}>
+              <Text size={15} color={Colors.textSecondary} style={styles.label}>
                 Số gọi tới
               </Text>
               <Controller
@@ -178,8 +186,15 @@ export const FormPhoneNumber = memo(FormPhoneNumberComponent);
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: 12, marginBottom: 12, paddingBottom: 4 },
   lineRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  half: { flex: 1 },
-  lineValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingVertical: 16 },
+  // Labels take the width they need, on one line; the values and the field share the rest.
+  label: { flexShrink: 0, marginRight: 12 },
+  lineValue: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingVertical: 16,
+  },
   shrink: { flexShrink: 1 },
   dropdown: { width: 14, height: 14, marginLeft: 15 },
   noDropdown: { width: 0, marginLeft: 10 },
@@ -192,6 +207,7 @@ const styles = StyleSheet.create({
   },
   phoneInput: {
     flex: 1,
+    minWidth: 0,
     maxWidth: '70%',
     textAlign: 'right',
     fontSize: Metrics.scale(16),

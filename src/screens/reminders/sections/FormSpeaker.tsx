@@ -40,11 +40,11 @@ export function FormSpeaker() {
         <>
           <View style={styles.divider} />
           <View style={styles.voiceRow}>
-            <Text size={15} color={Colors.textSecondary} style={styles.half}>
+            <Text size={15} color={Colors.textSecondary} style={styles.label}>
               Giọng nói
             </Text>
             <TouchableOpacity
-              style={[styles.half, styles.voiceValue]}
+              style={styles.voiceValue}
               hitSlop={{ top: 15, bottom: 15, left: 10, right: 10 }}
               onPress={openSheet}
               accessibilityRole="button"
@@ -82,8 +82,10 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: 12, marginBottom: 12, paddingBottom: 4 },
   divider: { height: 1, backgroundColor: Colors.gray08 },
   voiceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 14 },
-  half: { flex: 1 },
-  voiceValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // The label takes the width it needs and the voice's name all the rest: a long name is cut only
+  // when the row has no more room.
+  label: { flexShrink: 0, marginRight: 12 },
+  voiceValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   shrink: { flexShrink: 1 },
   arrow: { width: 16, height: 16, marginLeft: 6, transform: [{ rotate: '180deg' }] },
 });

@@ -96,9 +96,26 @@ interface ZoneDay {
   instantOf(hour: number, minute: number): number | undefined;
 }
 
+/** A zone's offsets around each day, read once: the cards ask for the same few days every minute. */
+const dayOffsets = new Map<string, readonly [before: number, after: number]>();
+const DAYS_KEPT = 4096;
+
+function offsetsAround(wallDay: number, timeZone: string): readonly [number, number] {
+  const key = `${timeZone} ${wallDay}`;
+  let offsets = dayOffsets.get(key);
+  if (!offsets) {
+    offsets = [
+      offsetAt(wallDay - OFFSET_SPAN_MS, timeZone),
+      offsetAt(wallDay + DAY_MS + OFFSET_SPAN_MS, timeZone),
+    ];
+    if (dayOffsets.size >= DAYS_KEPT) dayOffsets.clear();
+    dayOffsets.set(key, offsets);
+  }
+  return offsets;
+}
+
 function zoneDay(wallDay: number, timeZone: string): ZoneDay {
-  const before = offsetAt(wallDay - OFFSET_SPAN_MS, timeZone);
-  const after = offsetAt(wallDay + DAY_MS + OFFSET_SPAN_MS, timeZone);
+  const [before, after] = offsetsAround(wallDay, timeZone);
   const instantOf = (hour: number, minute: number): number | undefined => {
     const wall = wallDay + hour * 3_600_000 + minute * MINUTE_MS;
     // The usual day: one offset throughout.

@@ -157,11 +157,9 @@ it('reads the plan end the service sends', () => {
 });
 
 it('places the calls the module foresees, at every stop of the week', () => {
-  const answers = answer(stops, planEnd, END);
   const expected: Answers = { next: [], lines: [], untilPlanEnd: [], untilEnd: [] };
   for (const stop of stops) {
     const firsts = ids.map((id) => placedAfter(stop.at, END + 1, id)[0]);
-    // A call the module places past the week's end is one the service has not been asked to place yet.
     expected.next.push(firsts.map((call) => call?.at ?? null));
     expected.lines.push(
       firsts.map((call) => {
@@ -177,10 +175,20 @@ it('places the calls the module foresees, at every stop of the week', () => {
     );
     expected.untilEnd.push(placedAfter(stop.at, END + 1).length);
   }
-  const within = (value: number | null) => (value !== null && value <= END ? value : null);
-  const seen = { ...answers, next: answers.next.map((row) => row.map(within)) };
-  seen.lines = answers.lines.map((row, s) => row.map((line, r) => (seen.next[s][r] === null ? null : line)));
+  // A call the module places past the week's end is one the service has not been asked to place yet.
+  const within = (answers: Answers): Answers => {
+    const next = answers.next.map((row) => row.map((at) => (at !== null && at <= END ? at : null)));
+    const lines = answers.lines.map((row, s) => row.map((line, r) => (next[s][r] === null ? null : line)));
+    return { ...answers, next, lines };
+  };
+  const answers = answer(stops, planEnd, END);
+  const seen = within(answers);
   expect(seen).toEqual(expected);
+
+  // A list read once at the start and kept while the clock runs (the cards tick on their own) gives the
+  // same answers: a reminder without days calls once, and its record says since when it waits.
+  const kept = stops.map((stop) => ({ at: stop.at, reminders: stops[0].reminders }));
+  expect(within(answer(kept, planEnd, END))).toEqual(expected);
 
   // The table holds every case: calls today, tomorrow, on a named day, after the plan's end, and none.
   const all = answers.lines.flat();

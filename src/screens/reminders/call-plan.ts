@@ -24,6 +24,11 @@ interface CallRule {
   days: ReadonlySet<Weekday> | undefined;
   /** One first call per contact. */
   calls: number;
+  /**
+   * For a reminder without days, when it was last saved or switched on: its one call is the first time
+   * after that, and once it has been placed the service has switched the reminder off.
+   */
+  since: number | undefined;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -49,7 +54,17 @@ function ruleOf(reminder: Reminder): CallRule | undefined {
     days = new Set(WEEKDAYS.filter((day) => schedule.includes(day)));
     if (days.size === 0) return undefined;
   }
-  return { hour: Number(time[1]), minute: Number(time[2]), days, calls };
+  const since = days === undefined ? instantOf(reminder.updatedAt) : undefined;
+  return { hour: Number(time[1]), minute: Number(time[2]), days, calls, since };
+}
+
+/** The instant an ISO 8601 text with a time and a zone names; undefined for anything else. */
+function instantOf(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  // Only a date with a time and a zone names one instant for every phone.
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)) return undefined;
+  const instant = Date.parse(value);
+  return Number.isFinite(instant) ? instant : undefined;
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -144,6 +159,12 @@ const callOn = (rule: CallRule, day: ZoneDay): number | undefined =>
 export function nextCall(reminder: Reminder, after: number, timeZone: string): number | undefined {
   const rule = ruleOf(reminder);
   if (!rule || !Number.isFinite(after)) return undefined;
+  const once = onceAt(rule, timeZone);
+  if (once !== undefined) return once > after ? once : undefined;
+  return firstCallAfter(rule, after, timeZone);
+}
+
+function firstCallAfter(rule: CallRule, after: number, timeZone: string): number | undefined {
   const today = wallDayOf(after, timeZone);
   for (let index = 0; index < DAYS_AHEAD; index += 1) {
     const instant = callOn(rule, zoneDay(today + index * DAY_MS, timeZone));
@@ -151,6 +172,12 @@ export function nextCall(reminder: Reminder, after: number, timeZone: string): n
   }
   return undefined;
 }
+
+/** The one call of a reminder without days, when the record says since when it waits for it. */
+const onceAt = (rule: CallRule, timeZone: string): number | undefined =>
+  rule.days === undefined && rule.since !== undefined
+    ? firstCallAfter(rule, rule.since, timeZone)
+    : undefined;
 
 /**
  * How many first calls (one per contact and occurrence; call-backs are not counted) the reminders place
@@ -166,10 +193,17 @@ export function countFirstCalls(
   if (!Number.isFinite(from) || !Number.isFinite(until)) return undefined;
   if (until <= from) return 0;
   if (until - from > MAX_SPAN_DAYS * DAY_MS) return undefined;
-  const rules = reminders.map(ruleOf).filter((rule): rule is CallRule => rule !== undefined);
-  if (rules.length === 0) return 0;
-  const done = new Set<CallRule>();
+  const rules: CallRule[] = [];
   let count = 0;
+  for (const rule of reminders.map(ruleOf)) {
+    if (!rule) continue;
+    const once = rule.days === undefined && rule.since !== undefined;
+    if (!once) rules.push(rule);
+    const at = once ? onceAt(rule, timeZone) : undefined;
+    if (at !== undefined && at > from && at < until) count += rule.calls;
+  }
+  if (rules.length === 0) return count;
+  const done = new Set<CallRule>();
   for (let wallDay = wallDayOf(from, timeZone); ; wallDay += DAY_MS) {
     // The day's first instant lies after the span's end: nothing later counts.
     if (wallDay - OFFSET_SPAN_MS >= until) break;
@@ -221,9 +255,5 @@ export function nextCallLine(
 
 /** The instant a plan's `expiration_date` names; undefined when absent or unreadable. */
 export function planEndOf(value: unknown): number | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  // Only a date with a time and a zone names one instant for every phone.
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)) return undefined;
-  const instant = Date.parse(value);
-  return Number.isFinite(instant) ? instant : undefined;
+  return instantOf(value);
 }

@@ -111,7 +111,9 @@ describe('editing a reminder and its call history', () => {
     await page.getByText('Sửa lịch thành công').waitFor();
     await step(page, '4-saved');
     // Back on the list, which shows the changed card.
-    await card(page, new RegExp(`^Bà ngoại, 11:02, ${days.map((day) => day.name).join(', ')}$`)).waitFor({
+    // Today is neither day: the next call is tomorrow's.
+    const label = `^Bà ngoại, 11:02, ${days.map((day) => day.name).join(', ')}, Gọi tiếp: Ngày mai, 11:02$`;
+    await card(page, new RegExp(label)).waitFor({
       timeout: 10000,
     });
     await step(page, '5-list');

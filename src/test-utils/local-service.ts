@@ -18,8 +18,14 @@ export interface ServiceUser {
 export interface LocalService {
   /** The address the app is pointed at (the service by IP: Node does not resolve *.localhost). */
   base: string;
-  /** A new user with a plan and outgoing lines, signed in. */
+  /** A new user with a plan and outgoing lines, signed in. Its plan ends a year after the service's clock. */
   createUser(): Promise<ServiceUser>;
+  /** A fresh sign-in token for a user made by `createUser` (one issued before a clock move may have run out). */
+  signIn(email: string): Promise<string>;
+  /** Sets the service's clock; the scheduler places every call due up to it. */
+  setClock(instant: number): Promise<void>;
+  /** The outcomes of the next calls placed, in order. */
+  fixOutcomes(outcomes: string[]): Promise<void>;
   /** Calls the API as a user; gives the envelope's `result`, and throws on anything but success. */
   api<T = unknown>(token: string, method: string, path: string, body?: unknown): Promise<T>;
   /** Stores bytes through a fresh presigned address; gives the stored clip's address. */
@@ -136,18 +142,29 @@ export async function startLocalService(
   config.API_URL = base;
   config.API_UPLOAD_URL = base;
 
+  const password = 'screens-password-1';
+  const signIn = async (email: string) => {
+    const login = await call<{ access_token: string }>(undefined, 'POST', '/api/v1/auth/login', {
+      username: email,
+      password,
+    });
+    return login.access_token;
+  };
+
   return {
     base,
     async createUser() {
       users += 1;
       const email = `screens-${process.pid}-${users}@quenzo.local`;
-      const password = 'screens-password-1';
       await call(undefined, 'POST', '/dev/users', { email, password, name: `Người dùng ${users}` });
-      const login = await call<{ access_token: string }>(undefined, 'POST', '/api/v1/auth/login', {
-        username: email,
-        password,
-      });
-      return { email, token: login.access_token };
+      return { email, token: await signIn(email) };
+    },
+    signIn,
+    async setClock(instant) {
+      await call(undefined, 'POST', '/dev/clock', { now: instant });
+    },
+    async fixOutcomes(outcomes) {
+      await call(undefined, 'POST', '/dev/outcomes', { outcomes });
     },
     api: (token, method, path, body) => call(token, method, `/api/v1${path}`, body),
     async upload(bytes, extension = 'mp3') {

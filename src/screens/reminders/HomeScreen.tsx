@@ -6,10 +6,14 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Identifier } from '@/api/records';
+import { config } from '@/config';
+import { useSelector } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
 import { Container } from '@/ui/Container';
 
+import { planEndOf } from './call-plan';
+import { CallClockContext, MinuteClock, type CallClock } from './callClock';
 import { keyExtractor } from './home-data';
 import { ItemReminder } from './ItemReminder';
 import type { Reminder } from './model';
@@ -48,6 +52,13 @@ export function HomeScreen() {
   const [playId, setPlayId] = useState<Identifier>('');
   const [work] = useState(() => new ReminderWork());
   const list = useRef<FlashListRef<Reminder>>(null);
+  // One clock for every card: each shows its next call, and the list ticks once a minute, not each card.
+  const [clock] = useState(() => new MinuteClock());
+  const planEnd = useSelector((state) => planEndOf(state.auth.user?.user_package?.expiration_date));
+  const callClock = useMemo<CallClock>(
+    () => ({ clock, timeZone: config.CALL_TIME_ZONE, planEnd }),
+    [clock, planEnd],
+  );
 
   // The card animates the removal; the list then moves its cards by reminder, not by recycled place.
   const onRemoved = useCallback(
@@ -120,7 +131,11 @@ export function HomeScreen() {
       </ScrollView>
     );
   } else if (mounted) {
-    content = <LoadingMore.Provider value={isLoadMore}>{cards}</LoadingMore.Provider>;
+    content = (
+      <CallClockContext.Provider value={callClock}>
+        <LoadingMore.Provider value={isLoadMore}>{cards}</LoadingMore.Provider>
+      </CallClockContext.Provider>
+    );
   }
 
   return <Container showHeaderHome>{content}</Container>;

@@ -23,6 +23,7 @@ import { Strings } from '@/theme/Strings';
 import { SwipeRow } from '@/ui/SwipeRow';
 import { Text } from '@/ui/Text';
 
+import { useNextCallText } from './callClock';
 import { reminderHeading, renderSchedule } from './home-data';
 import { ReminderType, type Reminder } from './model';
 import { useReminderWork, type ReminderWork } from './reminderWork';
@@ -92,6 +93,9 @@ function ItemReminderCard({
   const { isDeleting, pendingActive } = useReminderWork(work, item.id);
   const heading = reminderHeading(item);
   const schedule = renderSchedule(item.schedule);
+  const active = pendingActive ?? item.active;
+  // Follows the switch at once, the value on its way to the service included.
+  const nextCall = useNextCallText(item, active);
 
   // One delete at a time: a second press (or the row's action) while one is on its way sends nothing.
   const onDelete = async () => {
@@ -188,7 +192,7 @@ function ItemReminderCard({
           <View style={styles.topRow}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${heading}, ${item.timeToCall ?? ''}${schedule ? `, ${schedule}` : ''}`}
+              accessibilityLabel={`${heading}, ${item.timeToCall ?? ''}${schedule ? `, ${schedule}` : ''}${nextCall ? `, ${nextCall.text}` : ''}`}
               accessibilityHint="Mở lịch nhắc"
               accessibilityActions={ROW_ACTIONS}
               onAccessibilityAction={onAccessibilityAction}
@@ -211,7 +215,7 @@ function ItemReminderCard({
             </Pressable>
             <ToggleSwitch
               key={item.id}
-              enable={pendingActive ?? item.active}
+              enable={active}
               backgroundActive={Colors.green}
               backgroundInactive={Colors.gray32}
               circleActiveColor={Colors.white}
@@ -220,6 +224,17 @@ function ItemReminderCard({
               onPress={() => void onSwitch()}
             />
           </View>
+          {nextCall ? (
+            <Text
+              size={14}
+              color={nextCall.afterPlanEnd ? Colors.warning : Colors.gray64}
+              numberOfLines={1}
+              style={styles.nextCall}
+              testID="next-call"
+            >
+              {nextCall.text}
+            </Text>
+          ) : null}
           <View style={styles.content}>
             {item.type === ReminderType.TEXT ? (
               <Text size={14} color={Colors.textSecondary} numberOfLines={2} ellipsizeMode="tail">
@@ -288,6 +303,8 @@ const styles = StyleSheet.create({
   heading: { maxWidth: '40%' },
   when: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   schedule: { maxWidth: '55%', marginLeft: 6, flexShrink: 1 },
+  // Under the time and days, which end where the switch begins.
+  nextCall: { alignSelf: 'flex-end', marginTop: 4, marginRight: Metrics.scale(34) + 8 },
   content: { marginTop: 8 },
   deleteSlot: { marginLeft: DELETE_GAP },
   deleteAction: {

@@ -260,3 +260,45 @@ describe('a record the service would not call', () => {
     expect(countFirstCalls([good], START, Number.NaN, CALL_ZONE)).toBeUndefined();
   });
 });
+
+describe('a day the clocks change (Berlin, 2027)', () => {
+  const BERLIN = 'Europe/Berlin';
+  const at = (time: string, days: string[] = EVERY_DAY): Reminder => ({
+    id: 1,
+    contacts: [{ name: '', phoneNumber: '0912345678' }],
+    schedule: days,
+    timeToCall: time,
+    active: true,
+  });
+  // 28 March: 02:00 jumps to 03:00. 31 October: 03:00 goes back to 02:00, so 02:00-02:59 is shown twice.
+  it.each([
+    [
+      'a skipped time is called at the first minute after the jump',
+      '02:30',
+      '2027-03-28T00:00:00+01:00',
+      '2027-03-28T03:00:00+02:00',
+    ],
+    ['so is the last skipped minute', '02:59', '2027-03-28T01:00:00+01:00', '2027-03-28T03:00:00+02:00'],
+    [
+      'a time after the jump stays as it is',
+      '03:30',
+      '2027-03-28T00:00:00+01:00',
+      '2027-03-28T03:30:00+02:00',
+    ],
+    [
+      'a time shown twice is called the first time',
+      '02:30',
+      '2027-10-31T00:00:00+02:00',
+      '2027-10-31T02:30:00+02:00',
+    ],
+    ['and not again the second time', '02:30', '2027-10-31T02:30:00+02:00', '2027-11-01T02:30:00+01:00'],
+  ])('%s', (_case, time, after, expected) => {
+    expect(nextCall(at(time), Date.parse(after), BERLIN)).toBe(Date.parse(expected));
+  });
+
+  it('counts a skipped time once on that day', () => {
+    const from = Date.parse('2027-03-28T00:00:00+01:00');
+    const until = Date.parse('2027-03-29T00:00:00+02:00');
+    expect(countFirstCalls([at('02:00'), at('02:30'), at('02:59', ['SUNDAY'])], from, until, BERLIN)).toBe(3);
+  });
+});

@@ -129,17 +129,31 @@ function offsetsAround(wallDay: number, timeZone: string): readonly [number, num
   return offsets;
 }
 
+/**
+ * The first minute whose wall clock reads later than `wall`, a time the clocks skipped: it lies after `low`
+ * (still before the jump) and no later than `high` (already past it).
+ */
+function firstMinuteShownAfter(wall: number, low: number, high: number, timeZone: string): number {
+  let [before, after] = [low, high];
+  while (after - before > MINUTE_MS) {
+    const middle = before + Math.max(1, Math.floor((after - before) / 2 / MINUTE_MS)) * MINUTE_MS;
+    if (wallAt(middle, timeZone) > wall) after = middle;
+    else before = middle;
+  }
+  return after;
+}
+
 function zoneDay(wallDay: number, timeZone: string): ZoneDay {
   const [before, after] = offsetsAround(wallDay, timeZone);
   const instantOf = (hour: number, minute: number): number | undefined => {
     const wall = wallDay + hour * 3_600_000 + minute * MINUTE_MS;
     // The usual day: one offset throughout.
     if (before === after) return wall - before;
-    // A day with a clock change: a skipped time is never shown, a repeated one counts the first time.
-    const shown = [wall - before, wall - after]
-      .sort((a, b) => a - b)
-      .filter((instant) => wallAt(instant, timeZone) === wall);
-    return shown[0];
+    // A day with a clock change: a repeated time counts the first time it is shown; a time the clocks
+    // skip is called at the first minute after the jump, as the service does.
+    const [early, late] = [wall - before, wall - after].sort((a, b) => a - b);
+    const shown = [early, late].filter((instant) => wallAt(instant, timeZone) === wall);
+    return shown.length > 0 ? shown[0] : firstMinuteShownAfter(wall, early, late, timeZone);
   };
   return { wallDay, weekday: weekdayOf(wallDay), instantOf };
 }

@@ -150,7 +150,7 @@ function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {
         );
       })}
 
-      <ModalBottom isVisibleModal={sheetShown}>
+      <ModalBottom isVisibleModal={sheetShown} onEscapeKey={closeSheet}>
         <ContentSelect<PoolHotline>
           title="Chọn số gọi đi"
           options={dataPhoneCall}

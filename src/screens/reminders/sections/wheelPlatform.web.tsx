@@ -1,8 +1,10 @@
 // The wheel in the browser preview. The wheel library draws its items from the scroll offset, but its
 // list relies on what a browser scroll box lacks: an initial `contentOffset`, snapping, and the drag
 // and momentum events of a touch screen. This list gives the library the same offset and scroll
-// start/end reports from a plain scroll box: it opens on the value, turns by mouse drag, mouse wheel
-// and touch, and settles on the nearest item.
+// start/end reports from a plain scroll box: it opens on the value, turns by mouse drag, mouse wheel,
+// touch and a tap on an item, and settles on the nearest item. Neither the box nor its items are
+// keyboard stops: the wheel around them is one, turned by the arrow keys, and focus moving through
+// never scrolls the box.
 import type { PickerItem, RenderList, RenderListProps } from '@quidone/react-native-wheel-picker';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import {
@@ -117,7 +119,7 @@ function WebWheelList({
 
     const swallowClick = (event: MouseEvent) => {
       // The release after a drag is no tap on the item under the pointer.
-      event.stopPropagation();
+      event.stopImmediatePropagation();
       event.preventDefault();
     };
     const onPointerDown = (event: PointerEvent) => {
@@ -154,12 +156,24 @@ function WebWheelList({
     const onWheel = () => {
       touched.current = true;
     };
+    // A tap on an item turns the wheel to it. The items are drawn moved and turned, so the item is
+    // the one hit, not the one laid out under the pointer.
+    const onClick = (event: MouseEvent) => {
+      const content = element.firstElementChild;
+      let hit = event.target instanceof Element ? event.target : null;
+      while (hit && hit.parentElement !== content) hit = hit.parentElement;
+      const index = hit && content ? Array.prototype.indexOf.call(content.children, hit) : -1;
+      if (index < 0 || index > lastIndex) return;
+      touched.current = true;
+      scrollToY(index * itemHeight, true);
+    };
     element.addEventListener('pointerdown', onPointerDown);
     element.addEventListener('pointermove', onPointerMove);
     element.addEventListener('pointerup', onPointerUp);
     element.addEventListener('pointercancel', onPointerUp);
     element.addEventListener('wheel', onWheel, { passive: true });
     element.addEventListener('touchstart', onWheel, { passive: true });
+    element.addEventListener('click', onClick);
     return () => {
       element.removeEventListener('pointerdown', onPointerDown);
       element.removeEventListener('pointermove', onPointerMove);
@@ -167,12 +181,15 @@ function WebWheelList({
       element.removeEventListener('pointercancel', onPointerUp);
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('touchstart', onWheel);
+      element.removeEventListener('click', onClick);
     };
-  }, [box, readOnly, settle]);
+  }, [box, itemHeight, lastIndex, readOnly, scrollToY, settle]);
 
   return (
     <ScrollView
       ref={scrollRef}
+      // The browser would make a scroll box without focusable content a stop of its own.
+      tabIndex={-1}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
       scrollEnabled={!readOnly}
@@ -195,6 +212,12 @@ const styles = StyleSheet.create({
 export const renderWheelList: RenderList<PickerItem<number>> | undefined = (props) => (
   <WebWheelList {...props} />
 );
+
+/**
+ * The list turns to a tapped item itself: the library's tap makes every item a pressable, each one a
+ * keyboard stop whose focus scrolls the wheel.
+ */
+export const itemsTurnByTap = false;
 
 /** Arrow keys step the focused wheel by one item (react-native-web passes a View's key events on). */
 export function wheelKeyProps(step: (direction: 1 | -1) => void): ViewProps {

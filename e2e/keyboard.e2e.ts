@@ -26,6 +26,19 @@ async function tabTo(page: Page, name: string | RegExp, limit = 30): Promise<num
   throw new Error(`${String(name)} was not reached in ${limit} presses of Tab`);
 }
 
+/** The keyboard stops inside `scope` (a selector) that have no name to be read by. */
+const unnamedStops = (page: Page, scope: string): Promise<string[]> =>
+  page.evaluate((selector) => {
+    const stops = document.querySelectorAll(
+      `${selector} [tabindex], ${selector} input, ${selector} textarea, ${selector} button, ${selector} a[href]`,
+    );
+    return [...stops]
+      .filter((element) => element.getAttribute('tabindex') !== '-1')
+      .filter((element) => element.getAttribute('role') !== 'none')
+      .filter((element) => !(element.getAttribute('aria-label') ?? element.textContent ?? '').trim())
+      .map((element) => element.outerHTML.slice(0, 160));
+  }, scope);
+
 /** The open sheet: slid in, with the focus on its title or first row, and every stop in it named. */
 async function expectSheetOpened(page: Page, title: string, firstRow?: string): Promise<void> {
   const heading = page.getByRole('heading', { name: title, exact: true });
@@ -36,13 +49,7 @@ async function expectSheetOpened(page: Page, title: string, firstRow?: string): 
     focused === title || (firstRow !== undefined && focused === firstRow),
     `the sheet "${title}" opened with the focus on "${focused}"`,
   );
-  const unnamed = await page.evaluate(() =>
-    [...document.querySelectorAll('[role="dialog"] [tabindex]')]
-      .filter((element) => element.getAttribute('tabindex') !== '-1')
-      .filter((element) => element.getAttribute('role') !== 'none')
-      .filter((element) => !(element.getAttribute('aria-label') ?? element.textContent ?? '').trim())
-      .map((element) => element.outerHTML.slice(0, 120)),
-  );
+  const unnamed = await unnamedStops(page, '[role="dialog"]');
   assert.deepEqual(unnamed, [], `unnamed stops in "${title}"`);
 }
 
@@ -71,6 +78,7 @@ describe('the keyboard alone', () => {
     const page = await signedInPage(context, await createUser('Người dùng bàn phím'));
     await page.getByTestId('tab-CreateReminder').click();
     await page.getByLabel('Số gọi tới').waitFor();
+    assert.deepEqual(await unnamedStops(page, 'body'), [], 'unnamed stops on the create form');
 
     // The time row, reached from the number field, opens its sheet with Enter.
     await page.getByLabel('Số gọi tới').focus();

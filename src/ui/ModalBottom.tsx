@@ -115,8 +115,8 @@ export function ModalBottom({
               style={styles.backdrop}
               onPress={close}
               accessible={onCloseModal !== undefined}
-              // Without a closing action it is no control: not a stop of the keyboard either.
-              tabIndex={onCloseModal !== undefined ? 0 : -1}
+              // Without a closing action it is no control: in the browser no stop of the keyboard either.
+              tabIndex={onCloseModal === undefined && Platform.OS === 'web' ? -1 : undefined}
               accessibilityRole="button"
               accessibilityLabel={onCloseModal ? backdropLabel : undefined}
             />

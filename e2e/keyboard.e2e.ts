@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext, shot, untilStill, wheelValue } from './browser';
-import { createUser, signedInPage } from './session';
+import { api, apiToken, createUser, signedInPage } from './session';
 
 const step = (page: Page, name: string) => shot(page, `keyboard-${name}`);
 
@@ -73,9 +73,33 @@ describe('the keyboard alone', () => {
     await browser?.close();
   });
 
-  it('sets the time on the wheels, chooses rows with Space and Enter, and closes each sheet with Escape', async () => {
+  it('turns a switch, sets the time on the wheels, chooses rows with Space and Enter, and closes each sheet with Escape', async () => {
+    const user = await createUser('Người dùng bàn phím');
+    const token = await apiToken(user);
+    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
+    const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
+    await api(token, 'POST', '/reminders', {
+      contacts: [{ name: 'Cô Ba', phoneNumber: '0912345671' }],
+      schedule: [],
+      timeToCall: '10:30',
+      type: 'TEXT',
+      remindMessage: 'Cô nhớ tưới cây',
+      voiceId: voice.id,
+      poolHotlineId: line.id,
+      active: false,
+      retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
+    });
     const context = await newPhoneContext(browser);
-    const page = await signedInPage(context, await createUser('Người dùng bàn phím'));
+    const page = await signedInPage(context, user);
+
+    // A reminder's switch turns with Space as with Enter.
+    const reminderSwitch = page.getByRole('switch', { name: 'Bật lịch nhắc Cô Ba' });
+    await reminderSwitch.focus();
+    await page.keyboard.press(' ');
+    await page.getByRole('switch', { name: 'Bật lịch nhắc Cô Ba', checked: true }).waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByRole('switch', { name: 'Bật lịch nhắc Cô Ba', checked: false }).waitFor();
+
     await page.getByTestId('tab-CreateReminder').click();
     await page.getByLabel('Số gọi tới').waitFor();
     assert.deepEqual(await unnamedStops(page, 'body'), [], 'unnamed stops on the create form');
@@ -95,8 +119,9 @@ describe('the keyboard alone', () => {
     await wheelShows(page, 'Giờ', newHour);
     assert.equal(await tabTo(page, 'Phút'), 1);
     const minute = Number(await wheelValue(page, 'Phút'));
-    const newMinute = pad2(minute < 30 ? minute + 2 : minute - 2);
-    for (let press = 0; press < 2; press += 1)
+    const newMinute = pad2(minute < 30 ? minute + 3 : minute - 3);
+    // Pressed in quick succession: each press is a step, whatever the wheel is still turning to.
+    for (let press = 0; press < 3; press += 1)
       await page.keyboard.press(minute < 30 ? 'ArrowDown' : 'ArrowUp');
     await wheelShows(page, 'Phút', newMinute);
     assert.equal(await tabTo(page, 'Xong'), 1);

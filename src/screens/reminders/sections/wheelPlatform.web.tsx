@@ -42,6 +42,12 @@ function WebWheelList({
   const dragging = useRef(false);
   /** Set once the user moved the wheel; until then it is kept on its opening value. */
   const touched = useRef(false);
+  /**
+   * Set while the box turns to a value given from outside (arrow keys, screen reader). Such a turn
+   * reports no scroll start or end: the library would cancel the turn to a value given meanwhile, and
+   * hand the item under the band back as a change, so quick key presses would lose steps.
+   */
+  const followingValue = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastIndex = Math.max(data.length - 1, 0);
 
@@ -57,8 +63,9 @@ function WebWheelList({
     ref,
     () => ({
       scrollToIndex: ({ index, animated }) => {
-        // An item tap or a new value from outside (keys, screen reader) turns the wheel.
+        // A new value from outside (keys, screen reader) turns the wheel.
         touched.current = true;
+        followingValue.current = true;
         scrollToY(index * itemHeight, animated);
       },
     }),
@@ -85,6 +92,7 @@ function WebWheelList({
         scrollToY(target, true); // its scroll reports call settle again
         return;
       }
+      followingValue.current = false;
       if (scrolling.current) {
         scrolling.current = false;
         onScrollEnd();
@@ -101,7 +109,7 @@ function WebWheelList({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollOffset.setValue(event.nativeEvent.contentOffset.y);
-    if (!scrolling.current) {
+    if (!scrolling.current && !followingValue.current) {
       scrolling.current = true;
       onScrollStart?.();
     }
@@ -130,6 +138,7 @@ function WebWheelList({
       moved = false;
       dragging.current = true;
       touched.current = true;
+      followingValue.current = false;
     };
     const onPointerMove = (event: PointerEvent) => {
       if (event.pointerId !== pointerId) return;
@@ -155,6 +164,7 @@ function WebWheelList({
     };
     const onWheel = () => {
       touched.current = true;
+      followingValue.current = false;
     };
     // A tap on an item turns the wheel to it. The items are drawn moved and turned, so the item is
     // the one hit, not the one laid out under the pointer.
@@ -165,6 +175,7 @@ function WebWheelList({
       const index = hit && content ? Array.prototype.indexOf.call(content.children, hit) : -1;
       if (index < 0 || index > lastIndex) return;
       touched.current = true;
+      followingValue.current = false;
       scrollToY(index * itemHeight, true);
     };
     element.addEventListener('pointerdown', onPointerDown);

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { TouchableOpacity, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+
+import { spacePresses } from './spacePresses';
 
 export interface ChoiceRowProps {
   /** "radio" for one choice of a list, "checkbox" for a tick. */
@@ -11,20 +13,8 @@ export interface ChoiceRowProps {
   children?: ReactNode;
 }
 
-/**
- * A row of a choice sheet. In the browser a keyboard chooses it with Space as well as Enter, as it
- * would a button: the browser's press handling knows Space only for buttons. (The touchable's own key
- * handling takes `onKeyDown`, so Space is caught on its way down.)
- */
+/** A row of a choice sheet; in the browser a keyboard chooses it with Space or Enter. */
 export function ChoiceRow({ role, checked, label, onPress, style, children }: ChoiceRowProps) {
-  const spaceChooses: Pick<ViewProps, 'onKeyDownCapture'> = {
-    onKeyDownCapture: (event) => {
-      const { key } = event.nativeEvent;
-      if (key !== ' ' && key !== 'Spacebar') return;
-      event.preventDefault(); // no scroll of the sheet
-      onPress();
-    },
-  };
   return (
     <TouchableOpacity
       style={style}
@@ -34,7 +24,7 @@ export function ChoiceRow({ role, checked, label, onPress, style, children }: Ch
       // The browser reads only the aria form of the state.
       aria-checked={checked}
       accessibilityLabel={label}
-      {...spaceChooses}
+      {...spacePresses(onPress)}
     >
       {children}
     </TouchableOpacity>

@@ -1,3 +1,6 @@
+// First of all: a sign-in return address leaves the address bar and the history before anything
+// else runs (browser preview only).
+import '@/platform/browser/returnAddress';
 import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

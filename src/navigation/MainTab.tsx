@@ -2,6 +2,10 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { CREATE_TITLE } from '@/screens/reminders/screenTitles';
+import { Strings } from '@/theme/Strings';
+
+import { titled } from './documentTitle';
 import { Routes } from './Routes';
 import { screens } from './screens';
 import { TabBar } from './TabBar';
@@ -39,8 +43,8 @@ export function MainTab() {
       tabBar={renderTabBar}
     >
       <Tab.Screen name={Routes.HomeScreen} component={HomeTab} />
-      <Tab.Screen name={Routes.CreateReminder} component={CreateTab} />
-      <Tab.Screen name={Routes.ProfileScreen} component={ProfileTab} />
+      <Tab.Screen name={Routes.CreateReminder} component={CreateTab} options={titled(CREATE_TITLE)} />
+      <Tab.Screen name={Routes.ProfileScreen} component={ProfileTab} options={titled(Strings.myProfile)} />
     </Tab.Navigator>
   );
 }

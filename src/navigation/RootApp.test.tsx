@@ -1,11 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { AppConstants } from '@/app/AppConstants';
 import { _saveToken } from '@/state/actions';
 import { finishTransitions, renderApp } from '@/test-utils/renderApp';
 import { logger } from '@/utils/logger';
 
 import { goBack, navigate, navigationRef, replaceLogin } from './NavigationService';
+import { documentTitle } from './documentTitle';
 import { maskLinkQuery } from './RootApp';
 import type { AppRouteName } from './types';
 
@@ -95,6 +97,25 @@ it('ignores a move to a name registered nowhere, without an error', async () => 
   await act(() => navigate('DrawerStack' as AppRouteName));
   expect(rootStack().map((entry) => entry.name)).toEqual(['MainTab']);
   expect(error).not.toHaveBeenCalled();
+});
+
+describe("the browser tab's title", () => {
+  const reminder = { id: 7, contacts: [{ name: 'Chú Tư', phoneNumber: '0912345670' }] };
+  it.each([
+    ['the list', () => undefined, AppConstants.AppName],
+    ['the profile tab', () => navigate('MainTab', { screen: 'ProfileScreen' }), 'Cài đặt cá nhân'],
+    ['the create form', () => navigate('CreateReminderScreen'), 'Tạo mới'],
+    ['a reminder', () => navigate('DetailReminderScreen', { item: reminder }), 'Chú Tư'],
+    ['a reminder without a name', () => navigate('DetailReminderScreen', { item: { id: 8 } }), 'Sửa lịch'],
+    ['the terms', () => navigate('TermsAndPoliciesScreen'), 'Điều khoản & Chính sách'],
+    ['the welcome screen', () => replaceLogin(), AppConstants.AppName],
+  ])('on %s is its Vietnamese title, or the app name', async (_case, open, title) => {
+    await renderApp({ auth: SIGNED_IN });
+    await act(open);
+    await finishTransitions();
+    const formatter = documentTitle.formatter;
+    expect(formatter?.(navigationRef.getCurrentOptions(), navigationRef.getCurrentRoute())).toBe(title);
+  });
 });
 
 describe('maskLinkQuery', () => {

@@ -1,12 +1,15 @@
 import { NavigationContainer, type LinkingOptions, type NavigationAction } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
+import { CREATE_TITLE, detailTitle } from '@/screens/reminders/screenTitles';
 import type { RootState } from '@/state/store';
 import { useSelector } from '@/state/hooks';
+import { Strings } from '@/theme/Strings';
 import { logger } from '@/utils/logger';
 
+import { documentTitle, titled } from './documentTitle';
 import { preloadStartScreens, startRoutes } from './lazy';
 import { isReadyRef, navigationRef } from './NavigationService';
 import { Routes } from './Routes';
@@ -36,9 +39,11 @@ async function getInitialURL(): Promise<string | null> {
 // the screen the sign-in state decides).
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [LINK_PREFIX],
-  // In the browser preview the page address is no app link (and the sign-in pop-up must keep its own).
-  enabled: Platform.OS !== 'web',
   getStateFromPath: () => undefined,
+  // In the browser preview the navigator keeps the page's history: every screen opened is an entry,
+  // so the browser's Back and Forward move between screens as the app's own back does. The address
+  // stays "/" on every screen, and a reload starts the app as usual.
+  getPathFromState: () => '/',
   getInitialURL,
 };
 
@@ -86,6 +91,7 @@ export function RootApp() {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      documentTitle={documentTitle}
       onReady={() => {
         isReadyRef.current = true;
         preloadStartScreens();
@@ -97,18 +103,31 @@ export function RootApp() {
         <Stack.Screen name={Routes.OnboardingScreen} component={screens.OnboardingScreen} />
         <Stack.Screen name={Routes.OnboardingCompleteScreen} component={screens.OnboardingCompleteScreen} />
         <Stack.Screen name={Routes.ImagePreviewScreen} component={screens.ImagePreviewScreen} />
-        <Stack.Screen name={Routes.ProfileScreen} component={screens.ProfileScreen} />
+        <Stack.Screen
+          name={Routes.ProfileScreen}
+          component={screens.ProfileScreen}
+          options={titled(Strings.myProfile)}
+        />
         <Stack.Screen name={Routes.WelcomeScreen} component={screens.WelcomeScreen} />
         <Stack.Screen
           name={Routes.DetailReminderScreen}
           component={screens.DetailReminderScreen}
           getId={detailScreenId}
+          options={({ route }) => titled(detailTitle(route.params?.item))}
         />
-        <Stack.Screen name={Routes.TermsAndPoliciesScreen} component={screens.TermsAndPoliciesScreen} />
+        <Stack.Screen
+          name={Routes.TermsAndPoliciesScreen}
+          component={screens.TermsAndPoliciesScreen}
+          options={titled(Strings.tempsAndPolicies)}
+        />
         <Stack.Screen name={Routes.RecordAudioScreen} component={screens.RecordAudioScreen} />
         <Stack.Group screenOptions={modalCard}>
           <Stack.Screen name={Routes.LoginScreen} component={screens.LoginScreen} />
-          <Stack.Screen name={Routes.CreateReminderScreen} component={screens.CreateReminderScreen} />
+          <Stack.Screen
+            name={Routes.CreateReminderScreen}
+            component={screens.CreateReminderScreen}
+            options={titled(CREATE_TITLE)}
+          />
         </Stack.Group>
       </Stack.Navigator>
     </NavigationContainer>

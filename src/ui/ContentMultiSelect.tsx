@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 
+import { ChoiceRow } from './ChoiceRow';
 import { Image } from './Image';
 import { looseEqual } from './looseEqual';
 import { SheetCard } from './SheetCard';
@@ -56,15 +57,13 @@ export function ContentMultiSelect<T extends object, K = unknown>({
           const isTicked = ticked.some((value) => looseEqual(value, id));
           const text = String(item[label] ?? '');
           return (
-            <TouchableOpacity
+            <ChoiceRow
               key={`${String(id)}-${position}`}
               style={[styles.row, position > 0 ? styles.rowDivider : null]}
               onPress={() => toggle(id)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: isTicked }}
-              // The browser reads only the aria form of the state.
-              aria-checked={isTicked}
-              accessibilityLabel={text}
+              role="checkbox"
+              checked={isTicked}
+              label={text}
             >
               <Text fontWeight="700" color={Colors.textSecondary} style={styles.text}>
                 {text}
@@ -72,7 +71,7 @@ export function ContentMultiSelect<T extends object, K = unknown>({
               {isTicked ? (
                 <Image source={Images.ic_checked} tintColor={Colors.primary} testID="multi-select-checked" />
               ) : null}
-            </TouchableOpacity>
+            </ChoiceRow>
           );
         })}
       </View>

@@ -1,8 +1,9 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 
+import { ChoiceRow } from './ChoiceRow';
 import { Image } from './Image';
 import { looseEqual } from './looseEqual';
 import { SheetCard } from './SheetCard';
@@ -42,17 +43,15 @@ export function ContentSelect<T extends object>({
             const isSelected = looseEqual(item[keySelected], selected);
             const text = String(item[label] ?? '');
             return (
-              <TouchableOpacity
+              <ChoiceRow
                 key={`${String(item[keySelected])}-${position}`}
                 style={[styles.row, position > 0 ? styles.rowDivider : null]}
                 onPress={() => {
                   onSelected?.(item);
                 }}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: isSelected }}
-                // The browser reads only the aria form of the state.
-                aria-checked={isSelected}
-                accessibilityLabel={text}
+                role="radio"
+                checked={isSelected}
+                label={text}
               >
                 {isSelected ? (
                   <View style={[styles.mark, styles.markSelected]} testID="content-select-mark-selected">
@@ -64,7 +63,7 @@ export function ContentSelect<T extends object>({
                 <Text fontWeight="500" color={isSelected ? Colors.primary : Colors.gray80}>
                   {text}
                 </Text>
-              </TouchableOpacity>
+              </ChoiceRow>
             );
           })}
         </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -10,12 +10,14 @@ import {
   View,
   type StyleProp,
   type TextStyle,
+  type ViewInstance,
 } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
 import { KeyboardAwareScroll } from './roots/KeyboardAwareScroll';
 import { GestureRoot } from './roots/GestureRoot';
+import { focusSheetStart } from './sheetFocus';
 
 export interface ModalBottomProps {
   /** The sheet is shown while on; only the owner changes it. */
@@ -23,6 +25,11 @@ export interface ModalBottomProps {
   children?: ReactNode;
   /** Run when the backdrop is tapped or the system back key is pressed; does nothing by default. */
   onCloseModal?: () => void;
+  /**
+   * In the browser, run by the Escape key in place of `onCloseModal`: the close action of a sheet whose
+   * backdrop does nothing, so that Escape closes it as its close button does.
+   */
+  onEscapeKey?: () => void;
   /** Draws a grab line above the content. */
   lineTop?: boolean;
   /** Puts the content in a scroll view that keeps a focused field above the keyboard. */
@@ -48,6 +55,7 @@ export function ModalBottom({
   isVisibleModal = false,
   children,
   onCloseModal,
+  onEscapeKey,
   lineTop = false,
   scrollEnabled = false,
   backdropLabel = 'Đóng bảng chọn',
@@ -57,6 +65,9 @@ export function ModalBottom({
   const [mounted, setMounted] = useState(isVisibleModal);
   if (isVisibleModal && !mounted) setMounted(true);
   const [offset] = useState(() => new Animated.Value(Metrics.height));
+  const sheet = useRef<ViewInstance>(null);
+
+  useEffect(() => (isVisibleModal ? focusSheetStart(() => sheet.current) : undefined), [isVisibleModal]);
 
   useEffect(() => {
     if (isVisibleModal) {
@@ -94,7 +105,7 @@ export function ModalBottom({
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={close}
+      onRequestClose={Platform.OS === 'web' ? (onEscapeKey ?? close) : close}
     >
       <GestureRoot style={styles.fill}>
         <View style={styles.frame}>
@@ -104,11 +115,14 @@ export function ModalBottom({
               style={styles.backdrop}
               onPress={close}
               accessible={onCloseModal !== undefined}
+              // Without a closing action it is no control: in the browser no stop of the keyboard either.
+              tabIndex={onCloseModal === undefined && Platform.OS === 'web' ? -1 : undefined}
               accessibilityRole="button"
               accessibilityLabel={onCloseModal ? backdropLabel : undefined}
             />
           ) : null}
           <Animated.View
+            ref={sheet}
             testID="modal-bottom-sheet"
             style={[scrollEnabled ? styles.fill : null, { transform: [{ translateY: offset }] }]}
           >

@@ -1,7 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { inAppBrowser } from '@/platform/browser';
-import { inAppBrowser as webBrowser } from '@/platform/browser/index.web';
 
 jest.mock('expo-web-browser', () => ({
   getCustomTabsSupportingBrowsersAsync: jest.fn(),
@@ -66,11 +65,10 @@ describe('sign-in return address and browser settings', () => {
   });
 });
 
+// The preview's hand-over is tested in index.web.test.ts.
 describe('completing a returning sign-in popup', () => {
-  it('does nothing on the phone and hands over in the browser preview', () => {
+  it('does nothing on the phone', () => {
     inAppBrowser.completeAuthSessionIfReturning();
     expect(browser.maybeCompleteAuthSession).not.toHaveBeenCalled();
-    webBrowser.completeAuthSessionIfReturning();
-    expect(browser.maybeCompleteAuthSession).toHaveBeenCalledTimes(1);
   });
 });

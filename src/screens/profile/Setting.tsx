@@ -46,7 +46,7 @@ export function Setting() {
         </View>
       </TouchableOpacity>
       {/* No backdrop or back-key action: only a choice or the close button ends the sheet. */}
-      <ModalBottom isVisibleModal={shownSheet}>
+      <ModalBottom isVisibleModal={shownSheet} onEscapeKey={closeSheet}>
         <ContentSelect<Voice>
           title="Chọn giọng nói"
           options={voices}

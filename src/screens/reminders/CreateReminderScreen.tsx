@@ -29,6 +29,7 @@ import {
   ReminderFormBody,
   reminderFormResolver as resolver,
 } from './ReminderFormBody';
+import { CREATE_TITLE } from './screenTitles';
 
 export { LEAVE_AFTER_SUCCESS_MS };
 
@@ -72,7 +73,7 @@ export function CreateReminderScreen() {
   return (
     <Container
       showHeaderModal
-      title="Tạo mới"
+      title={CREATE_TITLE}
       hideBackButton
       headerStyle={styles.header}
       buttonRight={

@@ -29,17 +29,12 @@ import {
   ReminderFormBody,
   reminderFormResolver as resolver,
 } from './ReminderFormBody';
+import { detailTitle, EDIT_TITLE } from './screenTitles';
 import { activeToSend, latestSwitchRun } from './switchRuns';
 
 export { LEAVE_AFTER_SUCCESS_MS };
 
-export const EDIT_TITLE = 'Sửa lịch';
-
-/** The screen's title: the first recipient's name, else its number, else "Sửa lịch". */
-export function detailTitle(item: Pick<Reminder, 'contacts'> | undefined): string {
-  const first = item?.contacts?.[0];
-  return first?.name || first?.phoneNumber || EDIT_TITLE;
-}
+export { detailTitle, EDIT_TITLE };
 
 /**
  * Sends the edited reminder and answers whether it was stored. A new recording is uploaded first (a

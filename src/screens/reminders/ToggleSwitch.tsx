@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Metrics } from '@/theme/Metrics';
+import { spacePresses } from '@/ui/spacePresses';
 
 import { useKnobSlide } from './knobSlide';
 import { KNOB_OFF, KNOB_ON, SLIDE_MS } from './knobSlideTypes';
@@ -61,6 +62,7 @@ function ToggleSwitchComponent({
       aria-checked={enable === true}
       hitSlop={8}
       onPress={onToggle}
+      {...spacePresses(onToggle)}
       testID={testID}
       style={[styles.track, { backgroundColor: enable === true ? backgroundActive : backgroundInactive }]}
     >

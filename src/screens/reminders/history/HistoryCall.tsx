@@ -71,7 +71,7 @@ export function HistoryCall() {
           );
         })}
       </View>
-      <ModalBottom isVisibleModal={isShowModal}>
+      <ModalBottom isVisibleModal={isShowModal} onEscapeKey={hideModal}>
         <ContentHistory date={date} calls={calls} onCloseModal={hideModal} />
       </ModalBottom>
     </View>

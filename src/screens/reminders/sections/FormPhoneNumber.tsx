@@ -158,7 +158,7 @@ function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {
         );
       })}
 
-      <ModalBottom isVisibleModal={sheetShown}>
+      <ModalBottom isVisibleModal={sheetShown} onEscapeKey={closeSheet}>
         <ContentSelect<PoolHotline>
           title="Chọn số gọi đi"
           options={dataPhoneCall}

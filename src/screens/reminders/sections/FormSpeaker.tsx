@@ -60,7 +60,7 @@ export function FormSpeaker() {
       ) : null}
       <TextError name="voiceId" marginLeft={12} />
 
-      <ModalBottom isVisibleModal={sheetShown}>
+      <ModalBottom isVisibleModal={sheetShown} onEscapeKey={closeSheet}>
         <ContentSelect<Voice>
           title="Chọn giọng nói"
           options={dataVoices}

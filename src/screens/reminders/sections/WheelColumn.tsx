@@ -5,7 +5,7 @@ import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
 
-import { renderWheelList, wheelKeyProps } from './wheelPlatform';
+import { itemsTurnByTap, renderWheelList, wheelKeyProps } from './wheelPlatform';
 
 export interface WheelItem {
   value: number;
@@ -73,7 +73,7 @@ export function WheelColumn({
         onValueChanged={({ item }) => {
           if (item.value !== value) onChange(item.value);
         }}
-        enableScrollByTapOnItem
+        enableScrollByTapOnItem={itemsTurnByTap}
         itemHeight={ITEM_HEIGHT}
         visibleItemCount={5}
         width="100%"

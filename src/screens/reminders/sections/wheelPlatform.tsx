@@ -5,6 +5,9 @@ import type { ViewProps } from 'react-native';
 
 export const renderWheelList: RenderList<PickerItem<number>> | undefined = undefined;
 
+/** The library's own tap on an item turns the wheel to it. */
+export const itemsTurnByTap = true;
+
 /** Key steps exist only in the browser preview. */
 export function wheelKeyProps(_step: (direction: 1 | -1) => void): ViewProps {
   return {};

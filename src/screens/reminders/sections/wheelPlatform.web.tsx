@@ -1,8 +1,10 @@
 // The wheel in the browser preview. The wheel library draws its items from the scroll offset, but its
 // list relies on what a browser scroll box lacks: an initial `contentOffset`, snapping, and the drag
 // and momentum events of a touch screen. This list gives the library the same offset and scroll
-// start/end reports from a plain scroll box: it opens on the value, turns by mouse drag, mouse wheel
-// and touch, and settles on the nearest item.
+// start/end reports from a plain scroll box: it opens on the value, turns by mouse drag, mouse wheel,
+// touch and a tap on an item, and settles on the nearest item. Neither the box nor its items are
+// keyboard stops: the wheel around them is one, turned by the arrow keys, and focus moving through
+// never scrolls the box.
 import type { PickerItem, RenderList, RenderListProps } from '@quidone/react-native-wheel-picker';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import {
@@ -40,6 +42,12 @@ function WebWheelList({
   const dragging = useRef(false);
   /** Set once the user moved the wheel; until then it is kept on its opening value. */
   const touched = useRef(false);
+  /**
+   * Set while the box turns to a value given from outside (arrow keys, screen reader). Such a turn
+   * reports no scroll start or end: the library would cancel the turn to a value given meanwhile, and
+   * hand the item under the band back as a change, so quick key presses would lose steps.
+   */
+  const followingValue = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastIndex = Math.max(data.length - 1, 0);
 
@@ -55,8 +63,9 @@ function WebWheelList({
     ref,
     () => ({
       scrollToIndex: ({ index, animated }) => {
-        // An item tap or a new value from outside (keys, screen reader) turns the wheel.
+        // A new value from outside (keys, screen reader) turns the wheel.
         touched.current = true;
+        followingValue.current = true;
         scrollToY(index * itemHeight, animated);
       },
     }),
@@ -83,6 +92,7 @@ function WebWheelList({
         scrollToY(target, true); // its scroll reports call settle again
         return;
       }
+      followingValue.current = false;
       if (scrolling.current) {
         scrolling.current = false;
         onScrollEnd();
@@ -99,7 +109,7 @@ function WebWheelList({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollOffset.setValue(event.nativeEvent.contentOffset.y);
-    if (!scrolling.current) {
+    if (!scrolling.current && !followingValue.current) {
       scrolling.current = true;
       onScrollStart?.();
     }
@@ -117,7 +127,7 @@ function WebWheelList({
 
     const swallowClick = (event: MouseEvent) => {
       // The release after a drag is no tap on the item under the pointer.
-      event.stopPropagation();
+      event.stopImmediatePropagation();
       event.preventDefault();
     };
     const onPointerDown = (event: PointerEvent) => {
@@ -128,6 +138,7 @@ function WebWheelList({
       moved = false;
       dragging.current = true;
       touched.current = true;
+      followingValue.current = false;
     };
     const onPointerMove = (event: PointerEvent) => {
       if (event.pointerId !== pointerId) return;
@@ -153,6 +164,19 @@ function WebWheelList({
     };
     const onWheel = () => {
       touched.current = true;
+      followingValue.current = false;
+    };
+    // A tap on an item turns the wheel to it. The items are drawn moved and turned, so the item is
+    // the one hit, not the one laid out under the pointer.
+    const onClick = (event: MouseEvent) => {
+      const content = element.firstElementChild;
+      let hit = event.target instanceof Element ? event.target : null;
+      while (hit && hit.parentElement !== content) hit = hit.parentElement;
+      const index = hit && content ? Array.prototype.indexOf.call(content.children, hit) : -1;
+      if (index < 0 || index > lastIndex) return;
+      touched.current = true;
+      followingValue.current = false;
+      scrollToY(index * itemHeight, true);
     };
     element.addEventListener('pointerdown', onPointerDown);
     element.addEventListener('pointermove', onPointerMove);
@@ -160,6 +184,7 @@ function WebWheelList({
     element.addEventListener('pointercancel', onPointerUp);
     element.addEventListener('wheel', onWheel, { passive: true });
     element.addEventListener('touchstart', onWheel, { passive: true });
+    element.addEventListener('click', onClick);
     return () => {
       element.removeEventListener('pointerdown', onPointerDown);
       element.removeEventListener('pointermove', onPointerMove);
@@ -167,12 +192,15 @@ function WebWheelList({
       element.removeEventListener('pointercancel', onPointerUp);
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('touchstart', onWheel);
+      element.removeEventListener('click', onClick);
     };
-  }, [box, readOnly, settle]);
+  }, [box, itemHeight, lastIndex, readOnly, scrollToY, settle]);
 
   return (
     <ScrollView
       ref={scrollRef}
+      // The browser would make a scroll box without focusable content a stop of its own.
+      tabIndex={-1}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
       scrollEnabled={!readOnly}
@@ -195,6 +223,12 @@ const styles = StyleSheet.create({
 export const renderWheelList: RenderList<PickerItem<number>> | undefined = (props) => (
   <WebWheelList {...props} />
 );
+
+/**
+ * The list turns to a tapped item itself: the library's tap makes every item a pressable, each one a
+ * keyboard stop whose focus scrolls the wheel.
+ */
+export const itemsTurnByTap = false;
 
 /** Arrow keys step the focused wheel by one item (react-native-web passes a View's key events on). */
 export function wheelKeyProps(step: (direction: 1 | -1) => void): ViewProps {

@@ -266,7 +266,7 @@ describe('a day the clocks change (Berlin, 2027)', () => {
   const at = (time: string, days: string[] = EVERY_DAY): Reminder => ({
     id: 1,
     contacts: [{ name: '', phoneNumber: '0912345678' }],
-    schedule: days,
+    schedule: days as Reminder['schedule'],
     timeToCall: time,
     active: true,
   });

@@ -337,18 +337,31 @@ describe('saving', () => {
     expect(sentReminders()[1]).toEqual(sentReminders()[0]);
   });
 
-  it('an upload that gives no address stops the save and keeps the recording', async () => {
-    server.reply(`PUT /files/${CLIP_NAME}`, 403, { status: 0, code: 403 });
+  it.each<[string, boolean]>([
+    ['is refused', false],
+    ['is never answered', true],
+  ])('an upload that %s stops the save and keeps the recording', async (_name, hangs) => {
+    if (hangs) server.hold(`PUT /files/${CLIP_NAME}`);
+    else server.reply(`PUT /files/${CLIP_NAME}`, 403, { status: 0, code: 403 });
     await openCreate();
     await record();
     await typeNumber('0912345678');
     await chooseLine();
-    await pressSave();
+    if (hangs) {
+      // Only the clock of the timers is faked: the storage keeps silent while a minute passes.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await pressSave();
+      await waitFor(() => expect(requests(`PUT /files/${CLIP_NAME}`)).toHaveLength(1));
+      await act(() => jest.advanceTimersByTimeAsync(60000));
+    } else {
+      await pressSave();
+    }
     await screen.findByText('Có lỗi xảy ra, xin vui lòng thử lại!');
     expect(sentReminders()).toHaveLength(0);
-    expect(screen.queryByTestId('loading-veil')).toBeNull();
     expect(screen.getByRole('button', { name: 'Xóa bản ghi âm' })).toBeTruthy();
     expect(rootRoutes()).toEqual(['MainTab', 'CreateReminderScreen']);
+    if (hangs) await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('loading-veil')).toBeNull();
   });
 
   it('the close button leaves without sending', async () => {

@@ -8,8 +8,10 @@ import path from 'node:path';
 // Text fields keep a focus ring in the app's own colour rather than the browser's black one.
 const PAGE_STYLE = `<style>input:focus,textarea:focus{outline:2px solid rgba(0,105,206,0.35);outline-offset:1px}</style>`;
 
+// The launch image lies over the app for a fixed time after the start, also after the first screen has
+// been drawn beneath it: it is only a picture, so every touch and pull goes through to that screen.
 const BOOT_SPLASH = `
-<div id="boot-splash" style="position:fixed;inset:0;z-index:99999;display:flex;align-items:center;justify-content:center;background:#FFFFFF">
+<div id="boot-splash" style="position:fixed;inset:0;z-index:99999;display:flex;align-items:center;justify-content:center;background:#FFFFFF;pointer-events:none">
   <img src="/boot-splash.png" alt="" width="160" height="160" />
 </div>`;
 

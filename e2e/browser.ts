@@ -52,12 +52,15 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh browser profile on a phone-sized window, with the microphone allowed for the preview. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  { timezoneId = 'Asia/Ho_Chi_Minh' }: { timezoneId?: string } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'vi-VN',
-    timezoneId: 'Asia/Ho_Chi_Minh',
+    timezoneId,
   });
   await context.grantPermissions(['microphone'], { origin: previewUrl() });
   return context;

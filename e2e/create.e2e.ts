@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, shot, turnWheel, wheelValue } from './browser';
+import { launchBrowser, newPhoneContext, nextFrames, shot, turnWheel, wheelValue } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
@@ -161,6 +161,70 @@ describe('creating a reminder', () => {
       { max_retry: 2, delay: 15, end_condition: 'USER_BUSY' },
     );
     assert.equal(stored.pool_hotline_id, line.id);
+    await context.close();
+  });
+
+  it('closing the recording sheet while the microphone is starting leaves no capture open', async () => {
+    const user = await createUser('Người dùng hủy ghi âm');
+    const context = await newPhoneContext(browser);
+    // Every microphone capture is kept for the check, and handed over slowly, as a slow phone does.
+    await context.addInitScript(() => {
+      const probe = window as unknown as { quenzoCaptures: MediaStream[]; quenzoAsked: number };
+      probe.quenzoCaptures = [];
+      probe.quenzoAsked = 0;
+      const devices = navigator.mediaDevices;
+      const getUserMedia = devices.getUserMedia.bind(devices);
+      devices.getUserMedia = async (constraints) => {
+        probe.quenzoAsked += 1;
+        const stream = await getUserMedia(constraints);
+        probe.quenzoCaptures.push(stream);
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        return stream;
+      };
+    });
+    const page = await signedInPage(context, user);
+    await openCreate(page);
+    await page.getByLabel('Nội dung').fill('Nhớ mang ô');
+
+    const asked = () => page.evaluate(() => (window as unknown as { quenzoAsked: number }).quenzoAsked);
+    const allClosed = (captures: number) =>
+      page.waitForFunction(
+        (count) => {
+          const { quenzoCaptures } = window as unknown as { quenzoCaptures: MediaStream[] };
+          return (
+            quenzoCaptures.length >= count &&
+            quenzoCaptures.every((stream) =>
+              stream.getTracks().every((track) => track.readyState === 'ended'),
+            )
+          );
+        },
+        captures,
+        { timeout: 10000 },
+      );
+
+    // Closed while the permission is asked, then while the recorder opens its capture.
+    for (const stage of ['permission', 'recorder'] as const) {
+      const before = await asked();
+      await page.getByRole('button', { name: 'Ghi âm', exact: true }).click();
+      await page.getByRole('button', { name: 'Bắt đầu ghi âm' }).click();
+      if (stage === 'recorder')
+        await page.waitForFunction((count) => {
+          const { quenzoAsked } = window as unknown as { quenzoAsked: number };
+          return quenzoAsked >= count;
+        }, before + 2);
+      await page.getByRole('button', { name: 'Hủy ghi âm' }).click();
+      await page.getByText('Bấm để ghi âm lại').waitFor({ state: 'detached' });
+      await step(page, `cancel-${stage}`);
+      // The start comes up after the sheet is gone: its capture is closed again, and none opens after it.
+      const captures = before + (stage === 'recorder' ? 2 : 1);
+      await allClosed(captures);
+      await nextFrames(page);
+      assert.equal(await asked(), captures, `no capture opens after the ${stage} answered`);
+      await allClosed(captures);
+    }
+    assert.equal(await page.getByText('Đang ghi').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Xóa bản ghi âm' }).count(), 0);
+    assert.equal(await page.getByLabel('Nội dung').inputValue(), 'Nhớ mang ô');
     await context.close();
   });
 

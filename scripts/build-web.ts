@@ -34,8 +34,10 @@ const SCROLLBAR_STYLE = '*{scrollbar-width:none}*::-webkit-scrollbar{display:non
 
 const PAGE_STYLE = `<style>${FOCUS_STYLE}${FRAME_STYLE}${SCROLLBAR_STYLE}</style>`;
 
+// The launch image lies over the app for a fixed time after the start, also after the first screen has
+// been drawn beneath it: it is only a picture, so every touch and pull goes through to that screen.
 const BOOT_SPLASH = `
-<div id="boot-splash" style="position:fixed;inset:0;z-index:99999;display:flex;align-items:center;justify-content:center;background:#FFFFFF">
+<div id="boot-splash" style="position:fixed;inset:0;z-index:99999;display:flex;align-items:center;justify-content:center;background:#FFFFFF;pointer-events:none">
   <img src="/boot-splash.png" alt="" width="160" height="160" />
 </div>`;
 

@@ -441,6 +441,37 @@ describe('requestUploadFiles', () => {
     expect(server.received).toHaveLength(requests);
   });
 
+  // An 18 s clip on a slow network needs far longer than the 10 s of a call, but an upload must end.
+  it.each([
+    ['the presign reply never comes', () => server.hold(presign), 1],
+    ['the presign reply never ends', () => server.stall(presign), 1],
+    ['storage never answers the PUT', () => (presignReply(), server.hold('PUT /files/a1b2.mp3')), 2],
+  ])('gives nothing within a minute when %s', async (_label, script, requests) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    script();
+    let ended = false;
+    const upload = api.requestUploadFiles(`file://${localFile}`, 'mp3').finally(() => {
+      ended = true;
+    });
+    await server.waitForRequests(requests);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(ended).toBe(true);
+    await expect(upload).resolves.toBeUndefined();
+    expect(server.received).toHaveLength(requests);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a slow PUT that ends within the minute still gives the address', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    presignReply();
+    server.hold('PUT /files/a1b2.mp3');
+    const upload = api.requestUploadFiles(`file://${localFile}`, 'mp3');
+    await server.waitForRequests(2);
+    await jest.advanceTimersByTimeAsync(45000);
+    server.release(200);
+    await expect(upload).resolves.toBe(`${server.base}/files/a1b2.mp3`);
+  });
+
   it('getBlob gives the raw bytes of an address', async () => {
     server.route('/files/a1b2.mp3', (_request, response) => response.writeHead(200).end(bytes));
     const blob = await api.getBlob(`${server.base}/files/a1b2.mp3`);

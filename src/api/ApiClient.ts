@@ -23,6 +23,11 @@ export const CLIENT_TIMEOUT_MS = 10000;
 /** Every call is raced against this timer as well, in case the client's own time-out never fires. */
 export const REQUEST_RACE_MS = 30000;
 export const TIMEOUT = 'TIMEOUT';
+/**
+ * A clip upload (its address, then its bytes) gives up after this long: an 18 s clip is a few hundred
+ * kilobytes, which a slow mobile network sends in well under a minute.
+ */
+export const UPLOAD_TIMEOUT_MS = 60000;
 
 const UPLOAD_CONTENT_TYPE = 'application/octet-stream';
 
@@ -133,10 +138,10 @@ interface Race {
   clear(): void;
 }
 
-function startRace(): Race {
+function startRace(ms = REQUEST_RACE_MS): Race {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const lost = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(TIMEOUT)), REQUEST_RACE_MS);
+    timer = setTimeout(() => reject(new Error(TIMEOUT)), ms);
   });
   return {
     lost,
@@ -250,22 +255,36 @@ const isStored = (status: number): boolean => status >= 200 && status < 300;
 
 /**
  * Uploads a local file through a presigned address of the upload service and gives the address at
- * which the file can be read afterwards, or nothing when any step failed.
+ * which the file can be read afterwards, or nothing when any step failed or the whole took longer
+ * than `UPLOAD_TIMEOUT_MS`.
  */
 export async function requestUploadFiles(localPath: string, extension: string): Promise<string | undefined> {
   const presignAddress = paths.baseUploadUrl + paths.getFileUrl;
   logger.info('Upload:', presignAddress, localPath);
+  const controller = new AbortController();
+  const { signal } = controller;
+  const race = startRace(UPLOAD_TIMEOUT_MS);
+  // A step still under way when time is up is cancelled.
+  race.lost.catch(() => controller.abort());
   try {
     const { plainClient } = await readyClients();
-    const reply = await plainClient.get<Envelope<PresignedUpload>>(presignAddress, {
-      params: { extension, suffix: '' },
-    });
+    const reply = await Promise.race([
+      plainClient.get<Envelope<PresignedUpload>>(presignAddress, {
+        params: { extension, suffix: '' },
+        timeout: CLIENT_TIMEOUT_MS,
+        signal,
+      }),
+      race.lost,
+    ]);
     const putUrl = acceptedResult(reply)?.url;
     if (typeof putUrl !== 'string' || putUrl === '') {
       logger.warn('Upload: no presigned address in the reply', summarise(reply.config, reply));
       return undefined;
     }
-    const { status } = await fileTransfer.uploadFile(putUrl, toFileUri(localPath), UPLOAD_CONTENT_TYPE);
+    const { status } = await Promise.race([
+      fileTransfer.uploadFile(putUrl, toFileUri(localPath), UPLOAD_CONTENT_TYPE, signal),
+      race.lost,
+    ]);
     if (!isStored(status)) {
       // A refused upload leaves no file behind the address, so it must not be handed on.
       logger.warn('Upload refused by storage:', status, withoutQuery(putUrl));
@@ -275,6 +294,8 @@ export async function requestUploadFiles(localPath: string, extension: string): 
   } catch (error) {
     logError(error);
     return undefined;
+  } finally {
+    race.clear();
   }
 }
 

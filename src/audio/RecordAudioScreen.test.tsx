@@ -116,4 +116,20 @@ describe('Recorder test page', () => {
     expect(mockRecorder.listeners.size).toBe(0);
     expect(time()).toHaveTextContent('00:00:00');
   });
+
+  it('left while the recorder starts: the start that completes afterwards is stopped at once', async () => {
+    let started = () => undefined as void;
+    mockRecorder.start.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (started = () => resolve(undefined))),
+    );
+    await openPage({ onSelected: jest.fn() });
+    await press('Record');
+    await act(async () => navigationRef.goBack());
+    await finishTransitions();
+    expect(rootRoutes()).toEqual(['WelcomeScreen']);
+
+    await act(async () => started());
+    expect(mockRecorder.stop).toHaveBeenCalledTimes(1);
+    expect(mockRecorder.listeners.size).toBe(0);
+  });
 });

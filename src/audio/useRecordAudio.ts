@@ -45,10 +45,16 @@ export function useRecordAudio() {
   const removeRecordListener = useRef<(() => void) | null>(null);
   const player = useRef<SoundPlayer | null>(null);
   const removePlayListener = useRef<(() => void) | null>(null);
+  /**
+   * Counts the starts and their cancels: a start that finds the count moved on when its permission
+   * answer or its recorder comes back was cancelled (or its view closed) meanwhile.
+   */
+  const startTurn = useRef(0);
 
   useEffect(
     () => () => {
       // The view closes: whatever still records or plays stops, and the listeners go.
+      startTurn.current += 1;
       removeRecordListener.current?.();
       removeRecordListener.current = null;
       removePlayListener.current?.();
@@ -60,8 +66,12 @@ export function useRecordAudio() {
     [rec],
   );
 
-  /** Resolves without recording when the microphone is refused (the caller is not told). */
+  /**
+   * Resolves without recording when the microphone is refused (the caller is not told), or when the
+   * start was cancelled before it completed.
+   */
   const onStartRecord = async (listener: RecordingListener): Promise<void> => {
+    const turn = ++startTurn.current;
     let microphone: boolean;
     try {
       ({ microphone } = await permissions.requestRecording());
@@ -69,13 +79,27 @@ export function useRecordAudio() {
       logger.warn('permission request failed', error);
       return;
     }
+    if (turn !== startTurn.current) return;
     if (!microphone) {
       logger.debug('All required permissions not granted');
       return;
     }
     await rec.start();
+    if (turn !== startTurn.current) {
+      // Nobody is there to see it record: the microphone is let go at once and the file forgotten.
+      await rec.stop().catch(() => undefined);
+      return;
+    }
     removeRecordListener.current?.();
     removeRecordListener.current = rec.subscribe(listener);
+  };
+
+  /**
+   * Cancels a start under way (permission asked, recorder preparing): when it completes it is
+   * stopped at once and its file dropped. A recording already running is the caller's to stop.
+   */
+  const onCancelStartRecord = (): void => {
+    startTurn.current += 1;
   };
 
   const onPauseRecord = async (): Promise<void> => {
@@ -135,6 +159,7 @@ export function useRecordAudio() {
     onPauseRecord,
     onResumeRecord,
     onStopRecord,
+    onCancelStartRecord,
     onStartPlay,
     onPausePlay,
     onResumePlay,

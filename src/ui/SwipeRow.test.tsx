@@ -103,6 +103,32 @@ describe('SwipeRow', () => {
     expect(events).toEqual(['open-drag', 'close']);
   });
 
+  // A card's owner treats the row as dragged from the drag's start until it reports a rest: a row handed
+  // on before its spring has settled must still report one, or the new item ignores taps.
+  it.each([
+    ['still settling after a pull that opens it', -120, true],
+    ['still settling after a pull that shuts it again', -55, true],
+    ['still held by the finger', -120, false],
+  ])('handed on to another item while %s, it reports a rest closed', async (_name, translationX, letGo) => {
+    const { events, showItem } = await renderRow();
+    await act(() => {
+      fireGestureHandler(getByGestureTestId('row-pan'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: translationX / 2 },
+        { state: State.ACTIVE, translationX },
+        ...(letGo ? [{ state: State.END, translationX }] : []),
+      ]);
+    });
+    // A few frames: the start is reported, the spring is far from rest.
+    await act(() => jest.advanceTimersByTime(50));
+    expect(events).toEqual(['open-drag']);
+    await showItem(2);
+    expect(events).toEqual(['open-drag', 'close']);
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(events).toEqual(['open-drag', 'close']);
+    expect(screen.queryByTestId('swipe-row-close')).toBeNull();
+  });
+
   it('shuts when asked', async () => {
     const { events, ref } = await renderRow();
     await pull(-120);

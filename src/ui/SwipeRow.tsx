@@ -102,25 +102,35 @@ export function SwipeRow({
   } else if (actionBuilt && !actionDrawn) {
     setActionDrawn(true);
   }
-  useLayoutEffect(() => {
-    // Before the new item is painted: no slide back from where the last one was left.
-    translation.set(0);
-    progress.set(0);
-    rest.set(0);
-  }, [itemKey, translation, progress, rest]);
-
   // The gesture's worklets call back through these, so they stay the same while the callbacks change.
   const listeners = useRef({ onOpenStartDrag, onCloseStartDrag, onOpen, onClose });
   useLayoutEffect(() => {
     listeners.current = { onOpenStartDrag, onCloseStartDrag, onOpen, onClose };
   });
+  /** A drag has been reported started and its rest not yet: the owner holds the row as dragged meanwhile. */
+  const unsettled = useRef(false);
+
+  useLayoutEffect(() => {
+    // Before the new item is painted: no slide back from where the last one was left, and no drag or
+    // spring of the last one carried over (a cut-short spring never reports its rest by itself).
+    translation.set(0);
+    progress.set(0);
+    rest.set(0);
+    dragging.set(false);
+    if (unsettled.current) {
+      unsettled.current = false;
+      listeners.current.onClose?.();
+    }
+  }, [itemKey, translation, progress, rest, dragging]);
 
   const { pan, animateTo } = useMemo(() => {
     const settled = (isOpen: boolean) => {
+      unsettled.current = false;
       if (isOpen) listeners.current.onOpen?.();
       else listeners.current.onClose?.();
     };
     const dragStarted = (wasOpen: boolean) => {
+      unsettled.current = true;
       setActionDrawn(true);
       if (wasOpen) listeners.current.onCloseStartDrag?.();
       else listeners.current.onOpenStartDrag?.();

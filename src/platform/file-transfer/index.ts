@@ -37,12 +37,22 @@ export const fileTransfer: FileTransfer = {
 
   deleteFile,
 
-  async uploadFile(putUrl, fileUri, contentType) {
-    const result = await FileSystem.uploadAsync(putUrl, fileUri, {
+  async uploadFile(putUrl, fileUri, contentType, signal) {
+    signal?.throwIfAborted();
+    const task = FileSystem.createUploadTask(putUrl, fileUri, {
       httpMethod: 'PUT',
       uploadType: FileSystem.FileSystemUploadType.BINARY_CONTENT,
       headers: { 'Content-Type': contentType },
     });
-    return { status: result.status };
+    const cancel = () => void task.cancelAsync().catch(() => undefined);
+    signal?.addEventListener('abort', cancel, { once: true });
+    try {
+      const result = await task.uploadAsync();
+      // A cancelled task answers with nothing.
+      if (!result) throw new Error('Upload cancelled');
+      return { status: result.status };
+    } finally {
+      signal?.removeEventListener('abort', cancel);
+    }
   },
 };

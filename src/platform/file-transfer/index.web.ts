@@ -36,9 +36,14 @@ export const fileTransfer: FileTransfer = {
     }
   },
 
-  async uploadFile(putUrl, fileUri, contentType) {
+  async uploadFile(putUrl, fileUri, contentType, signal) {
     const body = await fetchBlob(fileUri);
-    const response = await fetch(putUrl, { method: 'PUT', body, headers: { 'Content-Type': contentType } });
+    const response = await fetch(putUrl, {
+      method: 'PUT',
+      body,
+      headers: { 'Content-Type': contentType },
+      signal,
+    });
     return { status: response.status };
   },
 };

@@ -6,6 +6,14 @@ export interface FileTransfer {
   readAsBase64(uri: string): Promise<string>;
   /** Removes a file; a missing file or a failure is ignored (never rejects). */
   deleteFile(uri: string): Promise<void>;
-  /** Sends the file's bytes as the body of a PUT to `putUrl`; gives the HTTP status. */
-  uploadFile(putUrl: string, fileUri: string, contentType: string): Promise<{ status: number }>;
+  /**
+   * Sends the file's bytes as the body of a PUT to `putUrl`; gives the HTTP status. An abort of `signal`
+   * ends the transfer and rejects.
+   */
+  uploadFile(
+    putUrl: string,
+    fileUri: string,
+    contentType: string,
+    signal?: AbortSignal,
+  ): Promise<{ status: number }>;
 }

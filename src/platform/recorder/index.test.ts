@@ -161,4 +161,17 @@ describe('recorder', () => {
       await expect(instance.stop()).resolves.toBe('file:///cache/1000.mp3');
     });
   });
+
+  it('released while a start is under way: the recording it begins is stopped and freed, the start refused', async () => {
+    setPlatform('android');
+    const instance = recorder.createRecorder();
+    const starting = instance.start();
+    instance.release();
+    expect(mockNative.release).not.toHaveBeenCalled();
+    await expect(starting).rejects.toThrow();
+    expect(mockNative.stop).toHaveBeenCalledTimes(1);
+    expect(mockNative.recording).toBe(false);
+    expect(mockNative.release).toHaveBeenCalledTimes(1);
+    expect(instance.isRecording()).toBe(false);
+  });
 });

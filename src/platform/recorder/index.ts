@@ -60,6 +60,8 @@ function createRecorder(): Recorder {
   /** A start is under way: the native recorder is being prepared. */
   let starting = false;
   let paused = false;
+  /** Freed by its owner; a start under way then lets its recording go as soon as it runs. */
+  let released = false;
   let startedAt = 0;
   let ticker: ReturnType<typeof setInterval> | null = null;
   const listeners = new Set<RecordingListener>();
@@ -100,6 +102,12 @@ function createRecorder(): Recorder {
           native = null;
           instance.release();
           throw error;
+        }
+        if (released) {
+          native = null;
+          await instance.stop().catch(() => undefined);
+          instance.release();
+          throw new Error('Recorder released');
         }
         startedAt = startAt;
         recording = true;
@@ -145,8 +153,11 @@ function createRecorder(): Recorder {
     },
     isRecording: () => recording,
     release() {
+      released = true;
       stopTicker();
       listeners.clear();
+      // The start under way stops and frees the recorder it is preparing once that answers.
+      if (starting) return;
       const instance = native;
       native = null;
       if (instance && recording) instance.stop().catch(() => undefined);

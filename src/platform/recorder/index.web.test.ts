@@ -67,4 +67,14 @@ describe('browser recorder', () => {
     await expect(instance.stop()).resolves.toBe('blob:http://localhost/clip-1#1000.webm');
     expect(MockWebRecorder.made.some((made) => made.recording)).toBe(false);
   });
+
+  it('released while a start is under way: the capture it opens is stopped and the start refused', async () => {
+    const instance = recorder.createRecorder();
+    const starting = instance.start();
+    instance.release();
+    await expect(starting).rejects.toThrow();
+    expect(MockWebRecorder.made).toHaveLength(1);
+    expect(MockWebRecorder.made.some((made) => made.recording)).toBe(false);
+    expect(instance.isRecording()).toBe(false);
+  });
 });

@@ -29,6 +29,8 @@ function createRecorder(): Recorder {
   /** A start is under way: the browser is opening the microphone. */
   let starting = false;
   let paused = false;
+  /** Freed by its owner; a start under way then lets its capture go as soon as it runs. */
+  let released = false;
   let startedAt = 0;
   let ticker: ReturnType<typeof setInterval> | null = null;
   const listeners = new Set<RecordingListener>();
@@ -49,6 +51,11 @@ function createRecorder(): Recorder {
         const startAt = Date.now();
         await instance.prepareToRecordAsync();
         instance.record();
+        if (released) {
+          // Stopping the recording is what closes the microphone capture it opened.
+          await instance.stop().catch(() => undefined);
+          throw new Error('Recorder released');
+        }
         native = instance;
         startedAt = startAt;
         recording = true;
@@ -90,6 +97,7 @@ function createRecorder(): Recorder {
     },
     isRecording: () => recording,
     release() {
+      released = true;
       stopTicker();
       listeners.clear();
       // Stopping also frees the microphone (the browser's recording indicator goes away).

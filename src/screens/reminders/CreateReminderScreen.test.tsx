@@ -23,6 +23,8 @@ const mockRecorder = {
   reference: 'file:///data/user/0/vn.quenzo/cache/1712345678901.mp3',
   heldStop: null as null | (() => void),
   holdStops: false,
+  heldStart: null as null | (() => void),
+  holdStarts: false,
   report(currentPosition: number) {
     for (const listener of [...this.listeners]) listener({ currentPosition });
   },
@@ -31,8 +33,14 @@ jest.mock('@/platform/recorder', () => ({
   recorder: {
     reportIntervalMs: 100,
     createRecorder: () => ({
-      start: async () => {
-        mockRecorder.recording = true;
+      start: () => {
+        const begin = () => {
+          mockRecorder.recording = true;
+        };
+        if (!mockRecorder.holdStarts) return Promise.resolve(begin());
+        return new Promise<void>((resolve) => {
+          mockRecorder.heldStart = () => resolve(begin());
+        });
       },
       pause: async () => undefined,
       resume: async () => undefined,
@@ -94,10 +102,15 @@ jest.mock('@/platform/sound', () => ({
   },
 }));
 
-const mockPermissions = { contacts: 'granted' as string, openAppSettings: jest.fn(async () => undefined) };
+const mockPermissions = {
+  contacts: 'granted' as string,
+  openAppSettings: jest.fn(async () => undefined),
+  /** The answer to the recording permissions, which the test may hold. */
+  recording: null as null | Promise<{ microphone: boolean; storage: boolean }>,
+};
 jest.mock('@/platform/permissions', () => ({
   permissions: {
-    requestRecording: async () => ({ microphone: true, storage: true }),
+    requestRecording: async () => mockPermissions.recording ?? { microphone: true, storage: true },
     requestContacts: async () => mockPermissions.contacts,
     openAppSettings: () => mockPermissions.openAppSettings(),
   },
@@ -180,7 +193,15 @@ function script({ lines = LINES }: { lines?: typeof LINES } = {}) {
 beforeEach(() => {
   script();
   mockRecorder.listeners.clear();
-  Object.assign(mockRecorder, { recording: false, stops: 0, heldStop: null, holdStops: false });
+  Object.assign(mockRecorder, {
+    recording: false,
+    stops: 0,
+    heldStop: null,
+    holdStops: false,
+    heldStart: null,
+    holdStarts: false,
+  });
+  mockPermissions.recording = null;
   mockSound.loaded.length = 0;
   mockPermissions.contacts = 'granted';
   mockPermissions.openAppSettings.mockClear();
@@ -345,18 +366,31 @@ describe('saving', () => {
     expect(sentReminders()[1]).toEqual(sentReminders()[0]);
   });
 
-  it('an upload that gives no address stops the save and keeps the recording', async () => {
-    server.reply(`PUT /files/${CLIP_NAME}`, 403, { status: 0, code: 403 });
+  it.each<[string, boolean]>([
+    ['is refused', false],
+    ['is never answered', true],
+  ])('an upload that %s stops the save and keeps the recording', async (_name, hangs) => {
+    if (hangs) server.hold(`PUT /files/${CLIP_NAME}`);
+    else server.reply(`PUT /files/${CLIP_NAME}`, 403, { status: 0, code: 403 });
     await openCreate();
     await record();
     await typeNumber('0912345678');
     await chooseLine();
-    await pressSave();
+    if (hangs) {
+      // Only the clock of the timers is faked: the storage keeps silent while a minute passes.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await pressSave();
+      await waitFor(() => expect(requests(`PUT /files/${CLIP_NAME}`)).toHaveLength(1));
+      await act(() => jest.advanceTimersByTimeAsync(60000));
+    } else {
+      await pressSave();
+    }
     await screen.findByText('Có lỗi xảy ra, xin vui lòng thử lại!');
     expect(sentReminders()).toHaveLength(0);
-    expect(screen.queryByTestId('loading-veil')).toBeNull();
     expect(screen.getByRole('button', { name: 'Xóa bản ghi âm' })).toBeTruthy();
     expect(rootRoutes()).toEqual(['MainTab', 'CreateReminderScreen']);
+    if (hangs) await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('loading-veil')).toBeNull();
   });
 
   it('the close button leaves without sending', async () => {
@@ -410,6 +444,37 @@ describe('recording', () => {
     expect(mockRecorder.recording).toBe(false);
     expect(screen.getByLabelText('Nội dung').props.value).toBe('Nhớ mang ô');
     expect(screen.getByRole('button', { name: 'Giọng nói: Giọng Hà Nội' })).toBeTruthy();
+  });
+
+  it.each<[string, 'permission' | 'recorder']>([
+    ['while the microphone permission is asked', 'permission'],
+    ['while the recorder prepares', 'recorder'],
+  ])('closing the sheet %s leaves nothing recording and the form as it was', async (_name, stage) => {
+    await openCreate();
+    await typeMessage('Nhớ mang ô');
+    let grant = () => undefined as void;
+    if (stage === 'permission') {
+      mockPermissions.recording = new Promise((resolve) => {
+        grant = () => resolve({ microphone: true, storage: true });
+      });
+    } else {
+      mockRecorder.holdStarts = true;
+    }
+    await press(screen.getByRole('button', { name: 'Ghi âm' }));
+    await press(await screen.findByRole('button', { name: 'Bắt đầu ghi âm' }));
+    await press(screen.getByRole('button', { name: 'Hủy ghi âm' }));
+    await waitFor(() =>
+      expect(screen.queryByTestId('modal-bottom-sheet', { includeHiddenElements: true })).toBeNull(),
+    );
+
+    // The start completes with the sheet gone: it is stopped at once, and no report reaches the form.
+    await act(async () => (stage === 'permission' ? grant() : mockRecorder.heldStart?.()));
+    await waitFor(() => expect(mockRecorder.recording).toBe(false));
+    expect(mockRecorder.listeners.size).toBe(0);
+    await act(async () => mockRecorder.report(18000));
+    expect(screen.queryByRole('button', { name: 'Xóa bản ghi âm' })).toBeNull();
+    expect(screen.getByLabelText('Nội dung').props.value).toBe('Nhớ mang ô');
+    expect(mockSound.loaded).toEqual([]);
   });
 
   it('the sheet opened without recording closes on the backdrop', async () => {

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { config } from '@/config';
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
 import { SheetCard } from '@/ui/SheetCard';
@@ -18,9 +19,10 @@ export interface ContentHistoryProps {
 
 /** The sheet of one day's calls: time, called party, attempt and outcome of each, in the order given. */
 export function ContentHistory({ date, calls, onCloseModal }: ContentHistoryProps) {
+  const timeOf = (call: CallRecord) => callTimeText(call.ai_call_data.called_at, config.CALL_TIME_ZONE);
   return (
     <SheetCard
-      title={historyDateText(date)}
+      title={historyDateText(date, config.CALL_TIME_ZONE)}
       titleStyle={styles.title}
       onClose={onCloseModal}
       closeLabel="Đóng"
@@ -34,12 +36,10 @@ export function ContentHistory({ date, calls, onCloseModal }: ContentHistoryProp
               key={`${call.ai_call_data.called_at}-${position}`}
               style={[styles.row, position > 0 ? styles.rowDivider : null]}
               accessible
-              accessibilityLabel={[callTimeText(call.ai_call_data.called_at), callHeading(call), outcome]
-                .filter(Boolean)
-                .join(', ')}
+              accessibilityLabel={[timeOf(call), callHeading(call), outcome].filter(Boolean).join(', ')}
             >
               <Text size={14} color={Colors.gray64} style={styles.time}>
-                {callTimeText(call.ai_call_data.called_at)}
+                {timeOf(call)}
               </Text>
               <View style={styles.detail}>
                 <Text size={15} fontWeight="500" color={Colors.textSecondary}>

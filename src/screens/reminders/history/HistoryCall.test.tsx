@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 
 import type { ScriptedServer } from '@/api/testing/scripted-server';
 import { createMockConfig } from '@/test-utils/mocks';
@@ -47,8 +46,9 @@ afterAll(async () => {
 beforeEach(() => server.reset());
 
 const HISTORY = '/api/v1/reminders/42/call-history';
-const at = (date: Date) => dayjs(date).format();
-const call = (calledAt: Date, retry: number, status: string, duration = 0) => ({
+/** The service's own wall clock (UTC+7), with its offset, as it writes dates. */
+const at = (dayAndTime: string) => `${dayAndTime}:00+07:00`;
+const call = (calledAt: string, retry: number, status: string, duration = 0) => ({
   ai_call_data: { called_at: at(calledAt), callee_id: '0912345678', retry, status, duration },
 });
 
@@ -78,14 +78,14 @@ describe('HistoryCall', () => {
       status: 1,
       result: [
         {
-          date: at(new Date(2024, 0, 15, 20, 37)),
+          date: at('2024-01-15T20:37'),
           calls: [
-            call(new Date(2024, 0, 15, 20, 37), 0, 'BUSY'),
-            call(new Date(2024, 0, 15, 20, 42), 1, 'ANSWER', 95),
-            call(new Date(2024, 0, 15, 20, 50), 0, 'ANSWER', 0),
+            call('2024-01-15T20:37', 0, 'BUSY'),
+            call('2024-01-15T20:42', 1, 'ANSWER', 95),
+            call('2024-01-15T20:50', 0, 'ANSWER', 0),
           ],
         },
-        { date: at(new Date(2024, 0, 14, 8, 30)), calls: [] },
+        { date: at('2024-01-14T08:30'), calls: [] },
       ],
     });
     await showHistory();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { Identifier } from '@/api/records';
+import { config } from '@/config';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import type { RootStackParamList } from '@/navigation/types';
@@ -46,7 +47,7 @@ export function HistoryCall() {
       </Text>
       <View style={styles.tile}>
         {dataHistory.map((day, position) => {
-          const dateText = historyDateText(day.date);
+          const dateText = historyDateText(day.date, config.CALL_TIME_ZONE);
           const count = callCountText(day.calls);
           return (
             <TouchableOpacity

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { callCountText, callHeading, callOutcomeText, callTimeText, historyDateText } from './format';
 import type { CallRecord } from './types';
 
@@ -14,22 +12,27 @@ const call = (status: string, duration = 0): CallRecord => ({
 });
 
 describe('historyDateText', () => {
-  // Built from local clock values, so the expectation holds in any time zone the tests run in.
-  const sunday = new Date(2024, 0, 14, 8, 30);
-  const monday = new Date(2024, 0, 15, 23, 5);
-
-  it.each([
-    ['with its zone offset', (date: Date) => dayjs(date).format()],
-    ['in UTC', (date: Date) => date.toISOString()],
-  ])('writes a date sent %s in local time', (_form, wire) => {
-    expect(historyDateText(wire(sunday))).toBe('08:30 Chủ nhật, 14/01/2024');
-    expect(historyDateText(wire(monday))).toBe('23:05 Thứ 2, 15/01/2024');
-    expect(callTimeText(wire(monday))).toBe('23:05');
+  // The service writes its own wall clock with its offset; the app shows that clock in the zone it is
+  // told, whatever zone the device (or this test's process) keeps.
+  it.each<[string, string, string, string]>([
+    ['2026-12-29T08:30:00+07:00', 'Asia/Ho_Chi_Minh', '08:30 Thứ 3, 29/12/2026', '08:30'],
+    ['2026-12-29T01:30:00.000Z', 'Asia/Ho_Chi_Minh', '08:30 Thứ 3, 29/12/2026', '08:30'],
+    ['2026-12-29T08:30:00+07:00', 'America/New_York', '20:30 Thứ 2, 28/12/2026', '20:30'],
+    ['2024-01-14T00:05:00+07:00', 'Asia/Ho_Chi_Minh', '00:05 Chủ nhật, 14/01/2024', '00:05'],
+    ['2024-01-15T23:59:00+07:00', 'Asia/Ho_Chi_Minh', '23:59 Thứ 2, 15/01/2024', '23:59'],
+    // Daylight saving time: New York is UTC-4 in summer.
+    ['2026-07-01T12:00:00Z', 'America/New_York', '08:00 Thứ 4, 01/07/2026', '08:00'],
+    // Without an offset the text is the service's clock already.
+    ['2024-01-14T08:30:00', 'America/New_York', '08:30 Chủ nhật, 14/01/2024', '08:30'],
+    ['2024-01-14', 'America/New_York', '00:00 Chủ nhật, 14/01/2024', '00:00'],
+  ])('%s in %s is %p', (value, zone, dateText, timeText) => {
+    expect(historyDateText(value, zone)).toBe(dateText);
+    expect(callTimeText(value, zone)).toBe(timeText);
   });
 
   it.each(['', 'not a date'])('gives nothing for %p', (value) => {
-    expect(historyDateText(value)).toBe('');
-    expect(callTimeText(value)).toBe('');
+    expect(historyDateText(value, 'Asia/Ho_Chi_Minh')).toBe('');
+    expect(callTimeText(value, 'Asia/Ho_Chi_Minh')).toBe('');
   });
 });
 

@@ -42,7 +42,7 @@ export function Record() {
   const content = useWatch({ control, name: 'content' });
   const isAudio = type === ReminderType.AUDIO;
   const [state, update] = useStateCustom<RecordState>(INITIAL_STATE);
-  const { onStartRecord, onStopRecord, audioRecorderPlayer } = useRecordAudio();
+  const { onStartRecord, onStopRecord, onCancelStartRecord, audioRecorderPlayer } = useRecordAudio();
   // A typed message is no clip: the player only ever loads the recording.
   const player = usePlayAudio(isAudio ? content : '');
   const { isPlaying, isPaused, isResumed, onStartPlay, onPausePlay, onResumePlay, onStopPlay } = player;
@@ -100,6 +100,8 @@ export function Record() {
   // Backdrop or back key: the recording under way is dropped; the form keeps what it held.
   const onCancel = async () => {
     if (stopping.current) return;
+    // A start still under way (permission asked, recorder preparing) ends as soon as it completes.
+    onCancelStartRecord();
     if (audioRecorderPlayer.recorder.isRecording()) {
       stopping.current = true;
       try {

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, shot, untilStill } from './browser';
+import { api, apiToken, createUser, signedInPage } from './session';
+
+const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name},`) });
+
+/** A finger's pull to the left across the card, from near its right edge. */
+async function pullLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 10 - step * 20, y);
+  await page.mouse.up();
+}
+
+/** The delete action shows beside the card, within the window. */
+async function deleteShownBeside(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  for (const action of await page.getByRole('button', { name: 'Xóa', exact: true }).all()) {
+    const place = await action.boundingBox();
+    if (place && Math.abs(place.y - box.y) < box.height && place.x + place.width > 0 && place.x < 390) {
+      return true;
+    }
+  }
+  return false;
+}
+
+describe('the first swipe after a start', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('opens the row at once after a reload', async () => {
+    const user = await createUser('Người vuốt đầu tiên');
+    const token = await apiToken(user);
+    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
+    const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
+    for (const name of ['Chị Hai', 'Anh Ba']) {
+      await api(token, 'POST', '/reminders', {
+        contacts: [{ name, phoneNumber: '0912345678' }],
+        schedule: ['MONDAY'],
+        timeToCall: '08:30',
+        type: 'TEXT',
+        remindMessage: `Nhắc ${name}`,
+        voiceId: voice.id,
+        poolHotlineId: line.id,
+        active: true,
+        retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
+      });
+    }
+    const context = await newPhoneContext(browser);
+    const page = await signedInPage(context, user);
+    await card(page, 'Chị Hai').waitFor();
+
+    // A slow phone: everything after the reload takes four times as long.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.reload();
+    const target = card(page, 'Chị Hai');
+    await target.waitFor();
+    // Pulled as soon as the card is drawn: the launch image still lies over it (for a fixed time after the
+    // start), and the app may still be loading behind it.
+    await pullLeft(page, target);
+    await untilStill(target);
+    assert.ok(await deleteShownBeside(page, target), 'the first pull opens the row');
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await shot(page, 'first-swipe-1-pulled');
+    assert.ok(await deleteShownBeside(page, target), 'the row stays open');
+    await context.close();
+  });
+});

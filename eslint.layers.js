@@ -70,6 +70,17 @@ const zones = [
   },
 ];
 
+zones.push({
+  // The wire records come to the app through the request layer, which gives each its app-side view.
+  target: APP_LAYERS.filter((name) => name !== 'api')
+    .concat('platform', 'utils')
+    .map(layer),
+  from: './contract',
+  message:
+    'The app reads the service\u2019s wire records through the request layer: import them (or the app\u2019s ' +
+    'view of them) from api/records, which re-exports what the app uses from contract/.',
+});
+
 const appLayers = {
   files: ['src/**/*.ts', 'src/**/*.tsx'],
   // Tests and test support wire layers together on purpose.

@@ -1,4 +1,11 @@
-import type { ContactBody, EndCondition, ReminderBody, ReminderKind, RetryBody } from '../../contract';
+import type {
+  ContactBody,
+  EndCondition,
+  PageQuery,
+  ReminderBody,
+  ReminderKind,
+  RetryBody,
+} from '../../contract';
 import { badRequest } from './errors';
 import { WEEKDAYS, type Weekday } from './time';
 
@@ -218,16 +225,11 @@ export function mergeReminder(patch: ReminderPatch, stored: ReminderFields | nul
   return merged;
 }
 
-export interface PageQuery {
-  pageNum: number;
-  limit: number;
-}
-
 const PAGE_PARAM = /^\d{1,9}$/;
 
 export function readPageQuery(query: unknown): PageQuery {
   const values = isRecord(query) ? query : {};
-  const read = (key: string, fallback: number, max: number): number => {
+  const read = (key: keyof PageQuery, fallback: number, max: number): number => {
     const raw = values[key];
     if (raw === undefined) return fallback;
     if (typeof raw !== 'string' || !PAGE_PARAM.test(raw)) throw badRequest(`Tham số ${key} không hợp lệ`);

@@ -14,7 +14,7 @@ import { RequestMethod, ResponseCode } from './codes';
 import { acceptedResult } from './envelope';
 import { loadedHttpLibrary, loadHttpLibrary, type HttpLibrary } from './httpLibrary';
 import { paths } from './paths';
-import type { Envelope, PresignedUpload } from './records';
+import type { Envelope, PresignQuery, PresignedUpload } from './records';
 import { bindRequestEffects, requestEffects } from './requestEffects';
 import type { ApiResult, RequestData } from './types';
 
@@ -258,7 +258,7 @@ export async function requestUploadFiles(localPath: string, extension: string): 
   try {
     const { plainClient } = await readyClients();
     const reply = await plainClient.get<Envelope<PresignedUpload>>(presignAddress, {
-      params: { extension, suffix: '' },
+      params: { extension, suffix: '' } satisfies PresignQuery,
     });
     const putUrl = acceptedResult(reply)?.url;
     if (typeof putUrl !== 'string' || putUrl === '') {

@@ -13,12 +13,10 @@ import type { Accounts } from './accounts';
 import type { Clock } from './clock';
 import type { DB } from './db';
 import { ApiError, badRequest, notFound, ok } from './errors';
+import type { Sent } from './json-body';
 import { readIdentifier, readPageQuery, readReminderPatch } from './reminderInput';
 import { toReply, type ReminderStore } from './reminders';
 import { callHistory } from './scheduler';
-
-/** A body as sent: its members by the contract's names, each still to be checked. */
-type Sent<T> = { [K in keyof T]?: unknown };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -7,6 +7,7 @@ import type {
   RetryBody,
 } from '../../contract';
 import { badRequest } from './errors';
+import type { Sent } from './json-body';
 import { WEEKDAYS, type Weekday } from './time';
 
 /** Checks of the reminder records the app sends (camel case), field by field. */
@@ -42,9 +43,6 @@ export interface ReminderFields extends Omit<Required<ReminderBody>, KeptOwnWay>
   poolHotlineId: number;
   retry: Retry;
 }
-
-/** A body as sent: its members by name, each still to be checked. */
-type Sent<T> = { [K in keyof T]?: unknown };
 
 export type ReminderPatch = Partial<Omit<ReminderFields, 'retry'>> & { retry?: Partial<Retry> };
 

@@ -1,11 +1,4 @@
-import type {
-  ContactBody,
-  EndCondition,
-  PageQuery,
-  ReminderBody,
-  ReminderKind,
-  RetryBody,
-} from '../../contract';
+import type { ContactBody, EndCondition, PageQuery, ReminderBody, RetryBody } from '../../contract';
 import { badRequest } from './errors';
 import type { Sent } from './json-body';
 import { WEEKDAYS, type Weekday } from './time';
@@ -15,8 +8,6 @@ export const PHONE_PATTERN = /^(?:\+84|84|0|\(\+84\)|\(84\))[1-9]\d{8,9}$/;
 export const TIME_PATTERN = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 export const RETRY_DELAYS = [5, 10, 15, 20, 25, 30];
 export const END_CONDITIONS: readonly EndCondition[] = ['USER_BUSY', 'NO_ANSWER'];
-export type { EndCondition };
-export type ReminderType = ReminderKind;
 
 export const MAX_CONTACTS = 20;
 export const MAX_MESSAGE_CHARS = 250;

@@ -70,7 +70,18 @@ const zones = [
   },
 ];
 
-module.exports = {
+zones.push({
+  // The wire records come to the app through the request layer, which gives each its app-side view.
+  target: APP_LAYERS.filter((name) => name !== 'api')
+    .concat('platform', 'utils')
+    .map(layer),
+  from: './contract',
+  message:
+    'The app reads the service\u2019s wire records through the request layer: import them (or the app\u2019s ' +
+    'view of them) from api/records, which re-exports what the app uses from contract/.',
+});
+
+const appLayers = {
   files: ['src/**/*.ts', 'src/**/*.tsx'],
   // Tests and test support wire layers together on purpose.
   ignores: [
@@ -82,3 +93,69 @@ module.exports = {
   ],
   rules: { 'import/no-restricted-paths': ['error', { zones }] },
 };
+
+// The service's contract (contract/): the records of its API as they travel, shared by the app's request
+// layer, the local service and the journeys. It is types only, so it is never bundled or run: it imports
+// nothing of theirs, declares no values, and is imported with `import type` only.
+const CONTRACT_MESSAGE =
+  'contract/ holds the wire records alone and imports nothing of the app, the service or the journeys. ' +
+  'A type that only one side uses belongs with that side (src/api/records.ts, server/src/, e2e/).';
+
+const contract = {
+  files: ['contract/**/*.ts'],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          {
+            target: './contract',
+            from: ['./src', './server', './e2e', './scripts', './bench'],
+            message: CONTRACT_MESSAGE,
+          },
+        ],
+      },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...[
+        'VariableDeclaration',
+        'FunctionDeclaration',
+        'ClassDeclaration',
+        'TSEnumDeclaration',
+        'ExpressionStatement',
+      ].map((selector) => ({
+        selector: `Program ${selector}`,
+        message:
+          'contract/ is types only (interface and type): values such as constants, patterns or checks belong ' +
+          'with the side that runs them (src/screens/<subsystem>/model/, server/src/).',
+      })),
+      {
+        selector: "ImportDeclaration[importKind='value'], ExportAllDeclaration[exportKind='value']",
+        message: 'contract/ links its files with `import type` and `export type *` only.',
+      },
+    ],
+  },
+};
+
+const contractImports = {
+  files: ['**/*.ts', '**/*.tsx'],
+  ignores: ['contract/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '(^|/)contract(/|$)',
+            allowTypeImports: true,
+            message:
+              'contract/ is types only and is never bundled: import it with `import type { … } from …/contract`.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
+module.exports = [appLayers, contract, contractImports];

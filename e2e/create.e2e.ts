@@ -3,24 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import type { PoolHotlineReply, ReminderPageReply, VoiceReply } from '../contract';
+
 import { launchBrowser, newPhoneContext, nextFrames, shot, turnWheel, wheelValue } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
 const step = (page: Page, name: string) => shot(page, `create-${name}`);
-
-interface StoredReminder {
-  id: number;
-  type: string;
-  remind_message?: string;
-  remind_audio?: string;
-  time_to_call: string;
-  schedule: string[];
-  voice_id?: number;
-  pool_hotline_id: number;
-  contacts: { phone_number: string }[];
-  retry: { max_retry: number; delay: number; end_condition: string };
-}
 
 /** The create screen, opened from the middle button of the tab bar. */
 async function openCreate(page: Page): Promise<void> {
@@ -28,10 +17,7 @@ async function openCreate(page: Page): Promise<void> {
   await page.getByLabel('Số gọi tới').waitFor();
 }
 
-interface Line {
-  id: number;
-  name: string;
-}
+type Line = PoolHotlineReply;
 
 /** Picks the outgoing line: through its sheet when the user has several; a single one is chosen by itself. */
 async function chooseLine(page: Page, lines: Line[], position: number): Promise<Line> {
@@ -71,7 +57,7 @@ describe('creating a reminder', () => {
   it('a spoken reminder made with every sheet is stored and shown on the home tab', async () => {
     const user = await createUser('Người dùng tạo lịch');
     const token = await apiToken(user);
-    const voices = await api<{ id: number; name: string }[]>(token, 'GET', '/voices');
+    const voices = await api<VoiceReply[]>(token, 'GET', '/voices');
     const context = await newPhoneContext(browser);
     const page = await signedInPage(context, user);
     await openCreate(page);
@@ -140,7 +126,7 @@ describe('creating a reminder', () => {
     await page.getByText('Nhắc họp giao ban lúc 9 giờ').waitFor();
     await step(page, 'text-home');
 
-    const { data } = await api<{ data: StoredReminder[] }>(token, 'GET', '/reminders?pageNum=1&limit=10');
+    const { data } = await api<ReminderPageReply>(token, 'GET', '/reminders?pageNum=1&limit=10');
     assert.equal(data.length, 1);
     const [stored] = data;
     assert.equal(stored.type, 'TEXT');
@@ -262,7 +248,7 @@ describe('creating a reminder', () => {
     await saveAndSeeHome(page);
     await step(page, 'audio-home');
 
-    const { data } = await api<{ data: StoredReminder[] }>(token, 'GET', '/reminders?pageNum=1&limit=10');
+    const { data } = await api<ReminderPageReply>(token, 'GET', '/reminders?pageNum=1&limit=10');
     assert.equal(data.length, 1);
     const [stored] = data;
     assert.equal(stored.type, 'AUDIO');

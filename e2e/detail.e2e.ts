@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import type { PoolHotlineReply, ReminderReply, VoiceReply } from '../contract';
+
 import { launchBrowser, newPhoneContext, nextFrames, shot, turnWheel, untilStill } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
@@ -54,12 +56,12 @@ describe('editing a reminder and its call history', () => {
   it('changes the time and days of a reminder, then shows the calls placed for it', async () => {
     const user = await createUser('Người dùng sửa lịch');
     const token = await apiToken(user);
-    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
-    const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
+    const [voice] = await api<VoiceReply[]>(token, 'GET', '/voices');
+    const [line] = await api<PoolHotlineReply[]>(token, 'GET', '/pool-hotlines');
     const tomorrow = vnDay(1);
     const later = vnDay(2);
     // Repeats only on the day after tomorrow at first, so that nothing is called before the clock is moved.
-    const created = await api<{ id: number }>(token, 'POST', '/reminders', {
+    const created = await api<ReminderReply>(token, 'POST', '/reminders', {
       contacts: [{ name: 'Bà ngoại', phoneNumber: '0912345678' }],
       schedule: [later.weekday],
       timeToCall: '09:00',

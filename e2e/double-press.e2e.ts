@@ -5,19 +5,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import type { PoolHotlineReply, ReminderReply, VoiceReply } from '../contract';
+
 import { launchBrowser, newPhoneContext, shot, trackRequests } from './browser';
 import { serviceUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
-interface Line {
-  id: number;
-  name: string;
-}
-interface StoredReminder {
-  id: number;
-  active: boolean;
-  remind_message?: string;
-}
+type Line = PoolHotlineReply;
+type StoredReminder = Pick<ReminderReply, 'id' | 'active' | 'remind_message'>;
 
 const MESSAGE = 'Nhắc tưới cây buổi sáng';
 const card = (page: Page) => page.getByRole('button', { name: /^0912345678,/ });
@@ -46,7 +41,7 @@ describe('double taps', () => {
   it('"Lưu" tapped twice stores one reminder, and its switch tapped twice agrees with the service', async () => {
     const user = await createUser('Người bấm hai lần');
     const token = await apiToken(user);
-    const [voice] = await api<{ id: number; name: string }[]>(token, 'GET', '/voices');
+    const [voice] = await api<VoiceReply[]>(token, 'GET', '/voices');
     const lines = await api<Line[]>(token, 'GET', '/pool-hotlines');
     const context = await newPhoneContext(browser);
     const page = await signedInPage(context, user);

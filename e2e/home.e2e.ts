@@ -3,23 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import type { PoolHotlineReply, ReminderBody, ReminderPageReply, VoiceReply } from '../contract';
+
 import { launchBrowser, newPhoneContext, shot, untilStill } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
-interface Line {
-  id: number;
-  name: string;
-}
-interface StoredReminder {
-  id: number;
-  active: boolean;
-  contacts: { name?: string }[];
-}
-interface ReminderPage {
-  data: StoredReminder[];
-  pager: { total: number };
-}
+type Line = PoolHotlineReply;
+type ReminderPage = ReminderPageReply;
 
 /** A mono 8 kHz, 16-bit WAV of silence. */
 function silentWav(seconds: number): Buffer {
@@ -104,7 +95,7 @@ describe('reminder list', () => {
   it('pages, switches, deletes and plays one clip at a time', async () => {
     const user = await createUser('Người xem danh sách');
     const token = await apiToken(user);
-    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
+    const [voice] = await api<VoiceReply[]>(token, 'GET', '/voices');
     const [line] = await api<Line[]>(token, 'GET', '/pool-hotlines');
     const base = {
       schedule: ['MONDAY', 'WEDNESDAY'],
@@ -112,7 +103,7 @@ describe('reminder list', () => {
       poolHotlineId: line.id,
       active: true,
       retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
-    };
+    } satisfies Partial<ReminderBody>;
     // Oldest first: the list shows the newest first, so "Khách 01" ends up on page 2.
     for (let n = 1; n <= 12; n += 1) {
       const name = `Khách ${String(n).padStart(2, '0')}`;

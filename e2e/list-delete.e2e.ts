@@ -4,6 +4,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import type { PoolHotlineReply, ReminderPageReply, VoiceReply } from '../contract';
+
 import { launchBrowser, newPhoneContext, shot, untilStill } from './browser';
 import { api, apiToken, createUser, signedInPage } from './session';
 
@@ -61,8 +63,8 @@ describe('a delete in a long list', () => {
   it('hides no other reminder: scrolled to the end, the list shows the 44 left, each once', async () => {
     const user = await createUser('Người có nhiều lịch');
     const token = await apiToken(user);
-    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
-    const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
+    const [voice] = await api<VoiceReply[]>(token, 'GET', '/voices');
+    const [line] = await api<PoolHotlineReply[]>(token, 'GET', '/pool-hotlines');
     // Oldest first: the list shows the newest first, Khách 45 at the top.
     for (let n = 1; n <= 45; n += 1) {
       await api(token, 'POST', '/reminders', {
@@ -126,7 +128,7 @@ describe('a delete in a long list', () => {
       .filter(([, tops]) => Math.max(...tops) - Math.min(...tops) > 60)
       .map(([name]) => name);
     assert.deepEqual(twice, [], 'no reminder shows twice');
-    const stored = await api<{ pager: { total: number } }>(token, 'GET', '/reminders?pageNum=1&limit=10');
+    const stored = await api<ReminderPageReply>(token, 'GET', '/reminders?pageNum=1&limit=10');
     assert.equal(stored.pager.total, 44);
     await context.close();
   });

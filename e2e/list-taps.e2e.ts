@@ -5,16 +5,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import type { PoolHotlineReply, ReminderPageReply, ReminderReply, VoiceReply } from '../contract';
+
 import { launchBrowser, newPhoneContext, shot, trackRequests } from './browser';
 import { serviceUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
-interface StoredReminder {
-  id: number;
-  contacts: { name?: string; phone_number?: string }[];
-  remind_message?: string;
-  [field: string]: unknown;
-}
+type StoredReminder = ReminderReply;
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name},`) });
 const byName = (list: StoredReminder[], name: string) =>
@@ -54,8 +51,8 @@ describe('two cards tapped in quick succession', () => {
   it('"Lưu" stores the edit on the reminder the screen shows, and nothing on the other', async () => {
     const user = await createUser('Người bấm hai thẻ');
     const token = await apiToken(user);
-    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
-    const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
+    const [voice] = await api<VoiceReply[]>(token, 'GET', '/voices');
+    const [line] = await api<PoolHotlineReply[]>(token, 'GET', '/pool-hotlines');
     for (const [name, phoneNumber] of [
       ['Bố', '0987654321'],
       ['Mẹ', '0912345678'],
@@ -73,7 +70,7 @@ describe('two cards tapped in quick succession', () => {
       });
     }
     const read = async () =>
-      (await api<{ data: StoredReminder[] }>(token, 'GET', '/reminders?pageNum=1&limit=10')).data;
+      (await api<ReminderPageReply>(token, 'GET', '/reminders?pageNum=1&limit=10')).data;
     const before = await read();
 
     const context = await newPhoneContext(browser);

@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import type { Weekday } from '../contract';
+
 import { launchBrowser, newPhoneContext, nextFrames, shot, untilStill } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
@@ -12,7 +14,7 @@ const step = (page: Page, name: string) => shot(page, `next-call-${name}`);
 /** The service and the phone context both keep Vietnamese time: UTC+7, no daylight saving. */
 const VN_OFFSET_MS = 7 * 3600 * 1000;
 const MINUTE_MS = 60_000;
-const EVERY_DAY = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
+const EVERY_DAY: Weekday[] = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
 const DAY_NAMES = ['Chủ nhật', 'Thứ 2', 'Thứ 3', 'Thứ 4', 'Thứ 5', 'Thứ 6', 'Thứ 7'];
 
 const vnWall = (ms: number) => new Date(ms + VN_OFFSET_MS);

@@ -3,20 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import type { UserProfileReply, VoiceReply } from '../contract';
+
 import { launchBrowser, newPhoneContext, shot } from './browser';
 import { previewUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
 const step = (page: Page, name: string) => shot(page, `profile-${name}`);
 
-interface Profile {
-  name: string;
-  user_package?: { package_code?: string; expiration_date?: string; quantity?: number };
-}
-interface Voice {
-  id: number;
-  name: string;
-}
+type Profile = UserProfileReply;
+type Voice = VoiceReply;
 
 /** "HH:mm DD/MM/YYYY" in the phone context's time zone. */
 function expiryText(iso: string): string {
@@ -64,7 +60,7 @@ describe('profile tab', () => {
     // The plan as the service holds it.
     const plan = stored.user_package;
     await page.getByText(String(plan.package_code), { exact: true }).waitFor();
-    await page.getByText(expiryText(plan.expiration_date!), { exact: true }).waitFor();
+    await page.getByText(expiryText(plan.expiration_date), { exact: true }).waitFor();
     await page.getByText(String(plan.quantity), { exact: true }).waitFor();
     // A first visit makes the service's first voice the default.
     await page.getByRole('button', { name: `Giọng nói mặc định: ${voices[0].name}` }).waitFor();

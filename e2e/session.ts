@@ -1,6 +1,15 @@
 // Shared steps of the journeys: a user at the service and a signed-in app.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import type {
+  DeviceTokenBody,
+  Envelope,
+  LoginBody,
+  LoginReply,
+  ProfileUpdateBody,
+  ReminderPatchBody,
+} from '../contract';
+
 import { DEMO_EMAIL, DEMO_PASSWORD, previewUrl, serviceDirectUrl } from './env';
 
 export interface TestUser {
@@ -35,19 +44,22 @@ export async function apiToken(user: TestUser): Promise<string> {
   const reply = await fetch(`${serviceDirectUrl()}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: user.email, password: user.password }),
+    body: JSON.stringify({ username: user.email, password: user.password } satisfies LoginBody),
   });
-  const body = (await reply.json()) as { result?: { access_token?: string } };
+  const body = (await reply.json()) as Partial<Envelope<Partial<LoginReply>>>;
   if (!body.result?.access_token) throw new Error(`sign-in at the service failed: ${reply.status}`);
   return body.result.access_token;
 }
 
-/** Calls the service's API as the given user. */
+/** The bodies the journeys send to the service's API. */
+type RequestBody = ReminderPatchBody | ProfileUpdateBody | DeviceTokenBody;
+
+/** Calls the service's API as the given user; `T` is the contract's record of the reply. */
 export async function api<T = unknown>(
   token: string,
   method: string,
   path: string,
-  body?: unknown,
+  body?: RequestBody,
 ): Promise<T> {
   const reply = await fetch(`${serviceDirectUrl()}/api/v1${path}`, {
     method,
@@ -57,10 +69,10 @@ export async function api<T = unknown>(
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const envelope = (await reply.json()) as { status: number; result: T; message?: string };
+  const envelope = (await reply.json()) as Envelope<T>;
   if (!reply.ok || envelope.status !== 1)
     throw new Error(`${method} ${path} failed: ${reply.status} ${envelope.message}`);
-  return envelope.result;
+  return envelope.result as T;
 }
 
 /** Opens the app past the introduction (as after a first run) on the welcome screen. */

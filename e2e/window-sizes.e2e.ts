@@ -5,6 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import type { PoolHotlineReply, VoiceReply } from '../contract';
+
 import { launchBrowser, nextFrames, openApp, shot, untilStill } from './browser';
 import { api, apiToken, createUser, signInThroughPopup, type TestUser } from './session';
 
@@ -91,8 +93,8 @@ const textLines = (text: Locator) =>
 /** Stores reminders "Khách 1" (the oldest) to "Khách <count>" for the user. */
 async function addReminders(user: TestUser, count: number): Promise<void> {
   const token = await apiToken(user);
-  const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
-  const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
+  const [line] = await api<PoolHotlineReply[]>(token, 'GET', '/pool-hotlines');
+  const [voice] = await api<VoiceReply[]>(token, 'GET', '/voices');
   for (let n = 1; n <= count; n += 1) {
     await api(token, 'POST', '/reminders', {
       schedule: ['MONDAY'],

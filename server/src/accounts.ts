@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { UserProfileReply, VoiceReply } from '../../contract';
 import type { Clock } from './clock';
 import type { DB } from './db';
 import { ApiError } from './errors';
@@ -12,7 +13,7 @@ export const PLAN_MS = 365 * 24 * 3600 * 1000;
 const PLAN_CALLS = 200;
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
-export const VOICES: { id: number; name: string }[] = [
+export const VOICES: VoiceReply[] = [
   { id: 1, name: 'Ban Mai (nữ miền Bắc)' },
   { id: 2, name: 'Thu Minh (nữ miền Bắc)' },
   { id: 3, name: 'Lê Minh (nam miền Bắc)' },
@@ -46,7 +47,7 @@ export interface Accounts {
   issueToken(userId: number): { token: string; expiresIn: number };
   /** The user of a bearer token, or a 401 failure. */
   authenticate(request: FastifyRequest): number;
-  profile(userId: number): Record<string, unknown>;
+  profile(userId: number): UserProfileReply;
   pruneExpired(): void;
 }
 

@@ -1,14 +1,28 @@
 import type { FastifyInstance } from 'fastify';
+import type {
+  DeviceTokenBody,
+  LoginBody,
+  LoginReply,
+  PoolHotlineReply,
+  ProfileUpdateBody,
+  ReminderPageReply,
+  UserProfileReply,
+  VoiceReply,
+} from '../../contract';
 import type { Accounts } from './accounts';
 import type { Clock } from './clock';
 import type { DB } from './db';
 import { ApiError, badRequest, notFound, ok } from './errors';
+import type { Sent } from './json-body';
 import { readIdentifier, readPageQuery, readReminderPatch } from './reminderInput';
 import { toReply, type ReminderStore } from './reminders';
 import { callHistory } from './scheduler';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The body when it is an object, read under the contract's names. */
+const sent = <T>(body: unknown): Sent<T> | null => (isRecord(body) ? body : null);
 
 const GENDERS = ['MALE', 'FEMALE', 'OTHER'];
 const MAX_NAME_CHARS = 100;
@@ -49,8 +63,8 @@ export function registerApi(
   app.register(
     async (api) => {
       api.post('/auth/login', async (request) => {
-        const body = request.body;
-        if (!isRecord(body) || typeof body.username !== 'string' || typeof body.password !== 'string') {
+        const body = sent<LoginBody>(request.body);
+        if (!body || typeof body.username !== 'string' || typeof body.password !== 'string') {
           throw badRequest('Vui lòng nhập email và mật khẩu');
         }
         if (body.username.length > 254 || body.password.length > 1024) {
@@ -63,15 +77,17 @@ export function registerApi(
         // Never 401 here: the app reads 401 as an expired sign-in.
         if (outcome.kind === 'wrong') throw badRequest('Email hoặc mật khẩu không đúng');
         const { token, expiresIn } = accounts.issueToken(outcome.userId);
-        return ok({ access_token: token, token_type: 'Bearer', expires_in: expiresIn });
+        return ok<LoginReply>({ access_token: token, token_type: 'Bearer', expires_in: expiresIn });
       });
 
-      api.get('/users/me', async (request) => ok(accounts.profile(accounts.authenticate(request))));
+      api.get('/users/me', async (request) =>
+        ok<UserProfileReply>(accounts.profile(accounts.authenticate(request))),
+      );
 
       api.put('/users', async (request) => {
         const userId = accounts.authenticate(request);
-        const body = request.body;
-        if (!isRecord(body)) throw badRequest();
+        const body = sent<ProfileUpdateBody>(request.body);
+        if (!body) throw badRequest();
         const { name } = body;
         if (typeof name !== 'string' || name.trim() === '' || [...name].length > MAX_NAME_CHARS) {
           throw badRequest(`Tên phải có từ 1 đến ${MAX_NAME_CHARS} ký tự`);
@@ -86,18 +102,13 @@ export function registerApi(
           gender = body.gender;
         }
         statements.updateUser.run(name.trim(), birthday, gender, userId);
-        return ok(accounts.profile(userId));
+        return ok<UserProfileReply>(accounts.profile(userId));
       });
 
       api.put('/users/firebase-token', async (request) => {
         const userId = accounts.authenticate(request);
-        const body = request.body;
-        if (
-          !isRecord(body) ||
-          typeof body.token !== 'string' ||
-          body.token === '' ||
-          body.token.length > 4096
-        ) {
+        const body = sent<DeviceTokenBody>(request.body);
+        if (!body || typeof body.token !== 'string' || body.token === '' || body.token.length > 4096) {
           throw badRequest('Mã thiết bị không hợp lệ');
         }
         statements.deviceToken.run(userId, body.token, clock.now());
@@ -106,16 +117,18 @@ export function registerApi(
 
       api.get('/voices', async (request) => {
         accounts.authenticate(request);
-        return ok(statements.voices.all());
+        return ok(statements.voices.all() as VoiceReply[]);
       });
 
-      api.get('/pool-hotlines', async (request) => ok(statements.lines.all(accounts.authenticate(request))));
+      api.get('/pool-hotlines', async (request) =>
+        ok(statements.lines.all(accounts.authenticate(request)) as PoolHotlineReply[]),
+      );
 
       api.get('/reminders', async (request) => {
         const userId = accounts.authenticate(request);
         const { pageNum, limit } = readPageQuery(request.query);
         const { data, total } = reminders.list(userId, pageNum, limit);
-        return ok({
+        return ok<ReminderPageReply>({
           data: data.map((reminder) => toReply(reminder, timeZone)),
           pager: { page_num: pageNum, limit, total, has_next: pageNum * limit < total },
         });

@@ -1,3 +1,5 @@
+import type { Envelope } from '../../contract';
+
 /** A failure that the service answers with its own status, code and Vietnamese message. */
 export class ApiError extends Error {
   constructor(
@@ -26,14 +28,8 @@ export const DEFAULT_MESSAGES: Record<number, string> = {
   503: 'Dịch vụ đang tạm dừng, vui lòng thử lại sau',
 };
 
-export interface Envelope {
-  status: 0 | 1;
-  result?: unknown;
-  code?: number;
-  message?: string;
-}
-
-export function ok(result?: unknown): Envelope {
+/** A success; callers name the contract's record they send, e.g. `ok<LoginReply>(...)`. */
+export function ok<T = unknown>(result?: T): Envelope<T> {
   return result === undefined ? { status: 1 } : { status: 1, result };
 }
 

@@ -3,6 +3,9 @@ import { badRequest } from './errors';
 
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+/** A parsed body read under the names of the contract's record `T`, each member still to be checked. */
+export type Sent<T> = { [K in keyof T]?: unknown };
+
 /** Far deeper than any record the app sends; past it a body is refused before it is parsed. */
 export const MAX_JSON_DEPTH = 64;
 

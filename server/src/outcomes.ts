@@ -1,6 +1,15 @@
 /** Outcomes of simulated calls: a seeded pseudo-random source, with a queue that tests can fix. */
-export const CALL_STATUSES = ['ANSWER', 'VOICE_MAIL', 'BUSY', 'NO_ANSWER', 'FAILED', 'ERROR'] as const;
-export type CallStatus = (typeof CALL_STATUSES)[number];
+import type { CallOutcome } from '../../contract';
+
+export type CallStatus = CallOutcome;
+export const CALL_STATUSES: readonly CallStatus[] = [
+  'ANSWER',
+  'VOICE_MAIL',
+  'BUSY',
+  'NO_ANSWER',
+  'FAILED',
+  'ERROR',
+];
 
 export interface Outcome {
   status: CallStatus;

@@ -1,41 +1,37 @@
+import type { ContactBody, EndCondition, PageQuery, ReminderBody, RetryBody } from '../../contract';
 import { badRequest } from './errors';
+import type { Sent } from './json-body';
 import { WEEKDAYS, type Weekday } from './time';
 
 /** Checks of the reminder records the app sends (camel case), field by field. */
 export const PHONE_PATTERN = /^(?:\+84|84|0|\(\+84\)|\(84\))[1-9]\d{8,9}$/;
 export const TIME_PATTERN = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 export const RETRY_DELAYS = [5, 10, 15, 20, 25, 30];
-export const END_CONDITIONS = ['USER_BUSY', 'NO_ANSWER'] as const;
-export type EndCondition = (typeof END_CONDITIONS)[number];
-export type ReminderType = 'TEXT' | 'AUDIO';
+export const END_CONDITIONS: readonly EndCondition[] = ['USER_BUSY', 'NO_ANSWER'];
 
 export const MAX_CONTACTS = 20;
 export const MAX_MESSAGE_CHARS = 250;
 export const MAX_NAME_CHARS = 100;
 
-export interface Contact {
-  phoneNumber: string;
-  name?: string;
-}
+export type Contact = ContactBody;
 
-export interface Retry {
-  maxRetry: number;
-  delay: number;
-  endCondition: EndCondition;
+export interface Retry extends Pick<RetryBody, 'maxRetry' | 'delay' | 'endCondition'> {
   /** Members the app sent that the service does not know; kept as sent. */
   extra: Record<string, unknown>;
 }
 
-export interface ReminderFields {
-  contacts: Contact[];
-  schedule: Weekday[];
-  timeToCall: string;
-  type: ReminderType;
+/** Fields the service keeps in its own form: absent values as null, identifiers as numbers. */
+type KeptOwnWay = keyof Pick<
+  ReminderBody,
+  'remindMessage' | 'remindAudio' | 'voiceId' | 'poolHotlineId' | 'retry'
+>;
+
+/** A reminder as the service keeps it, under the names of the body the app sends. */
+export interface ReminderFields extends Omit<Required<ReminderBody>, KeptOwnWay> {
   remindMessage: string | null;
   remindAudio: string | null;
   voiceId: number | null;
   poolHotlineId: number;
-  active: boolean;
   retry: Retry;
 }
 
@@ -126,10 +122,11 @@ function readRetry(value: unknown): Partial<Retry> {
 }
 
 /** Reads the members that are present; absent members stay absent, unknown ones are ignored. */
-export function readReminderPatch(body: unknown): ReminderPatch {
-  if (!isRecord(body)) throw badRequest(MESSAGES.body);
+export function readReminderPatch(input: unknown): ReminderPatch {
+  if (!isRecord(input)) throw badRequest(MESSAGES.body);
+  const body: Sent<ReminderBody> = input;
   const patch: ReminderPatch = {};
-  const has = (key: string): boolean =>
+  const has = (key: keyof ReminderBody): boolean =>
     Object.prototype.hasOwnProperty.call(body, key) && body[key] !== undefined;
 
   if (has('contacts')) patch.contacts = readContacts(body.contacts);
@@ -217,16 +214,11 @@ export function mergeReminder(patch: ReminderPatch, stored: ReminderFields | nul
   return merged;
 }
 
-export interface PageQuery {
-  pageNum: number;
-  limit: number;
-}
-
 const PAGE_PARAM = /^\d{1,9}$/;
 
 export function readPageQuery(query: unknown): PageQuery {
   const values = isRecord(query) ? query : {};
-  const read = (key: string, fallback: number, max: number): number => {
+  const read = (key: keyof PageQuery, fallback: number, max: number): number => {
     const raw = values[key];
     if (raw === undefined) return fallback;
     if (typeof raw !== 'string' || !PAGE_PARAM.test(raw)) throw badRequest(`Tham số ${key} không hợp lệ`);

@@ -1,3 +1,4 @@
+import type { ReminderReply } from '../../contract';
 import type { DB } from './db';
 import { badRequest } from './errors';
 import {
@@ -57,8 +58,8 @@ function fromRow(row: ReminderRow): StoredReminder {
 }
 
 /** The record as the app reads it back: snake-case keys, absent values left out. */
-export function toReply(reminder: StoredReminder, timeZone: string): Record<string, unknown> {
-  const reply: Record<string, unknown> = {
+export function toReply(reminder: StoredReminder, timeZone: string): ReminderReply {
+  const reply: ReminderReply = {
     id: reminder.id,
     contacts: reminder.contacts.map((contact) =>
       contact.name === undefined

@@ -1,3 +1,4 @@
+import type { CallHistoryReply } from '../../contract';
 import type { Clock } from './clock';
 import { readMeta, writeMeta, type DB } from './db';
 import type { CallStatus, OutcomeSource } from './outcomes';
@@ -169,7 +170,7 @@ export function createScheduler(options: {
   };
 }
 
-export function callHistory(db: DB, reminderId: number, timeZone: string): unknown[] {
+export function callHistory(db: DB, reminderId: number, timeZone: string): CallHistoryReply[] {
   const rows = db
     .prepare(
       `SELECT callee, attempt, status, duration, placed_at FROM calls
@@ -178,11 +179,11 @@ export function callHistory(db: DB, reminderId: number, timeZone: string): unkno
     .all(reminderId) as {
     callee: string;
     attempt: number;
-    status: string;
+    status: CallStatus;
     duration: number;
     placed_at: number;
   }[];
-  const days = new Map<string, { date: string; calls: unknown[] }>();
+  const days = new Map<string, CallHistoryReply>();
   for (const row of rows) {
     const day = localDay(localParts(row.placed_at, timeZone));
     const calledAt = isoInZone(row.placed_at, timeZone);

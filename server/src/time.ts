@@ -1,4 +1,8 @@
 /** Local-time arithmetic in the service's time zone, through Intl only. */
+import type { Weekday } from '../../contract';
+
+export type { Weekday };
+/** Monday first, as the app sends and shows them. */
 export const WEEKDAYS = [
   'MONDAY',
   'TUESDAY',
@@ -7,8 +11,7 @@ export const WEEKDAYS = [
   'FRIDAY',
   'SATURDAY',
   'SUNDAY',
-] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
+] as const satisfies readonly Weekday[];
 
 export const MINUTE_MS = 60_000;
 

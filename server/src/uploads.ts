@@ -3,6 +3,7 @@ import { createReadStream, createWriteStream, mkdirSync, readdirSync, rmSync } f
 import { rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
+import type { PresignQuery, PresignReply } from '../../contract';
 import type { Clock } from './clock';
 import type { DB } from './db';
 import { ApiError, badRequest, ok } from './errors';
@@ -119,13 +120,13 @@ export function registerUploads(app: FastifyInstance, options: UploadOptions): U
   const sign = (name: string, expires: number): string => hmacHex(secret, `${name}:${expires}`);
 
   app.get('/api/v1/presigned-url-for-uploading', async (request) => {
-    const { extension } = request.query as Record<string, unknown>;
+    const { extension } = request.query as { [K in keyof PresignQuery]?: unknown };
     const ext = typeof extension === 'string' ? extension.toLowerCase() : '';
     if (!Object.prototype.hasOwnProperty.call(AUDIO_TYPES, ext)) throw badRequest(MESSAGES.extension);
     const name = `${randomName()}.${ext}`;
     const expires = Math.floor(clock.now() / 1000) + UPLOAD_LIFETIME_S;
     const url = `${options.publicUrl()}/files/${name}?expires=${expires}&signature=${sign(name, expires)}`;
-    return ok({ url });
+    return ok<PresignReply>({ url });
   });
 
   app.register(async (scope) => {

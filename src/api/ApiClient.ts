@@ -14,7 +14,7 @@ import { RequestMethod, ResponseCode } from './codes';
 import { acceptedResult } from './envelope';
 import { loadedHttpLibrary, loadHttpLibrary, type HttpLibrary } from './httpLibrary';
 import { paths } from './paths';
-import type { Envelope, PresignedUpload } from './records';
+import type { Envelope, PresignQuery, PresignedUpload } from './records';
 import { bindRequestEffects, requestEffects } from './requestEffects';
 import type { ApiResult, RequestData } from './types';
 
@@ -270,7 +270,7 @@ export async function requestUploadFiles(localPath: string, extension: string): 
     const { plainClient } = await readyClients();
     const reply = await Promise.race([
       plainClient.get<Envelope<PresignedUpload>>(presignAddress, {
-        params: { extension, suffix: '' },
+        params: { extension, suffix: '' } satisfies PresignQuery,
         timeout: CLIENT_TIMEOUT_MS,
         signal,
       }),

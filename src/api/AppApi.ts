@@ -1,13 +1,10 @@
 import { request, requestUploadFiles } from './ApiClient';
 import { RequestMethod } from './codes';
 import { paths } from './paths';
-import type { Identifier, PoolHotline, ReminderPage, Voice } from './records';
+import type { Identifier, PageQuery, PoolHotline, ReminderPage, Voice } from './records';
 import type { ApiResult, RequestData } from './types';
 
-export interface PageQuery {
-  pageNum: number;
-  limit: number;
-}
+export type { PageQuery };
 
 const reminderPath = (id: Identifier): string => `${paths.reminders}/${id}`;
 

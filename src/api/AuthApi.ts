@@ -1,19 +1,11 @@
 import { request } from './ApiClient';
 import { RequestMethod } from './codes';
 import { paths } from './paths';
-import type { LoginResult, UserProfile } from './records';
+import type { DeviceTokenBody, LoginBody, LoginResult, ProfileUpdateBody, UserProfile } from './records';
 import type { ApiResult } from './types';
 
-export interface LoginBody {
-  username: string;
-  password: string;
-}
-
-export interface ProfileUpdate {
-  name?: string;
-  birthday?: string | null;
-  gender?: string | null;
-}
+export type { LoginBody };
+export type ProfileUpdate = ProfileUpdateBody;
 
 /** Sign-in, profile and push-token calls. Bodies go out exactly as the callers form them. */
 export const AuthApi = {
@@ -27,5 +19,5 @@ export const AuthApi = {
     request<UserProfile>(RequestMethod.PUT, paths.updateUserProfile, body, true),
 
   registerToken: (token: string): Promise<ApiResult> =>
-    request(RequestMethod.PUT, paths.registerToken, { token }),
+    request(RequestMethod.PUT, paths.registerToken, { token } satisfies DeviceTokenBody),
 };

@@ -1,62 +1,96 @@
-/** Records the service sends, read with the service's own (snake-case) keys. */
-export type Identifier = string | number;
+/**
+ * Records the service sends, read with the service's own (snake-case) keys. Each is the app's lenient
+ * view of a wire record of `contract/` (members optional, some wider), typed from it member by member so
+ * that a member renamed there fails here and where the app reads it.
+ */
+import type {
+  Envelope as WireEnvelope,
+  Identifier,
+  LoginReply,
+  PagerReply,
+  PoolHotlineReply,
+  PresignReply,
+  ReminderPageReply,
+  UserPackageReply,
+  UserProfileReply,
+  VoiceReply,
+} from '../../contract';
 
-export interface UserPackage {
-  package_code?: string;
-  expiration_date?: string;
-  quantity?: number;
-}
+export type { Identifier };
+// The wire records the app sends and reads as they are.
+export type {
+  CallHistoryReply,
+  CallOutcome,
+  CallRecordReply,
+  ContactBody,
+  ContactReply,
+  DeviceTokenBody,
+  EndCondition,
+  LoginBody,
+  PageQuery,
+  PresignQuery,
+  ProfileUpdateBody,
+  ReminderBody,
+  ReminderKind,
+  ReminderPatchBody,
+  ReminderReply,
+  RetryBody,
+  RetryReply,
+  Weekday as WireWeekday,
+} from '../../contract';
+
+/**
+ * The app's own type `Own` for the member `K` of the wire record `W`: naming a member the wire record
+ * lacks fails the type-check.
+ */
+export type WireMember<W, K extends keyof W, Own> = W[K] extends unknown ? Own : never;
+
+export type UserPackage = Partial<UserPackageReply>;
 
 export interface UserProfile {
-  id?: Identifier;
-  name?: string;
-  email?: string;
-  birthday?: string | null;
-  gender?: string | null;
-  phone_number?: string;
-  user_package?: UserPackage | null;
+  /** The app takes identifiers as numbers or digit texts. */
+  id?: WireMember<UserProfileReply, 'id', Identifier>;
+  name?: UserProfileReply['name'];
+  email?: UserProfileReply['email'];
+  birthday?: UserProfileReply['birthday'];
+  gender?: UserProfileReply['gender'];
+  phone_number?: UserProfileReply['phone_number'];
+  user_package?: WireMember<UserProfileReply, 'user_package', UserPackage> | null;
   [field: string]: unknown;
 }
 
 export interface Voice {
-  id: Identifier;
-  name: string;
+  id: WireMember<VoiceReply, 'id', Identifier>;
+  name: VoiceReply['name'];
 }
 
 export interface PoolHotline {
-  id: Identifier;
-  name: string;
+  id: WireMember<PoolHotlineReply, 'id', Identifier>;
+  name: PoolHotlineReply['name'];
 }
 
-/** The reply envelope of every API call. */
+/** The reply envelope of every API call; the app also copes with a text `code` or an unknown `status`. */
 export interface Envelope<T = unknown> {
-  status?: number;
-  result?: T;
-  code?: number | string;
-  message?: string;
+  status?: WireEnvelope['status'] | number;
+  result?: WireEnvelope<T>['result'];
+  code?: WireEnvelope['code'] | string;
+  message?: WireEnvelope['message'];
 }
 
 /** `result` of a successful sign-in. */
 export interface LoginResult {
-  access_token: string;
-  token_type?: string;
-  expires_in?: number;
+  access_token: LoginReply['access_token'];
+  token_type?: LoginReply['token_type'] | string;
+  expires_in?: LoginReply['expires_in'];
 }
 
-export interface Pager {
-  page_num?: number;
-  limit?: number;
-  total?: number;
-  has_next?: boolean;
-}
+export type Pager = Partial<PagerReply>;
 
 /** `result` of one page of the reminder list; the reminders still carry snake-case keys. */
 export interface ReminderPage<T = Record<string, unknown>> {
-  data: T[];
+  data: WireMember<ReminderPageReply, 'data', T[]>;
   pager: Pager;
 }
 
 /** `result` of the upload service's presign call. */
-export interface PresignedUpload {
-  url: string;
-}
+export type PresignedUpload = PresignReply;

@@ -1,10 +1,22 @@
-import type { Identifier } from '@/api/records';
+import type {
+  ContactBody,
+  ContactReply,
+  EndCondition,
+  Identifier,
+  ReminderBody,
+  ReminderKind,
+  ReminderReply,
+  RetryBody,
+  RetryReply,
+  WireMember,
+  WireWeekday,
+} from '@/api/records';
 
 /** What the call says: a text spoken with a synthetic voice, or an uploaded clip. */
 export const ReminderType = {
   TEXT: 'TEXT',
   AUDIO: 'AUDIO',
-} as const;
+} as const satisfies { readonly [K in ReminderKind]: K };
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration and its type share the name
 export type ReminderType = (typeof ReminderType)[keyof typeof ReminderType];
 
@@ -16,7 +28,7 @@ export const Weekday = {
   FRIDAY: 'FRIDAY',
   SATURDAY: 'SATURDAY',
   SUNDAY: 'SUNDAY',
-} as const;
+} as const satisfies { readonly [D in WireWeekday]: D };
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration and its type share the name
 export type Weekday = (typeof Weekday)[keyof typeof Weekday];
 
@@ -83,7 +95,7 @@ export function sortSchedule(days: readonly string[]): Weekday[] {
 export const RetryEndCondition = {
   USER_BUSY: 'USER_BUSY',
   NO_ANSWER: 'NO_ANSWER',
-} as const;
+} as const satisfies { readonly [C in EndCondition]: C };
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration and its type share the name
 export type RetryEndCondition = (typeof RetryEndCondition)[keyof typeof RetryEndCondition];
 
@@ -117,18 +129,20 @@ export const dataNumberRepeat: readonly ValueOption[] = [0, 1, 2, 3].map((value)
   label: `${value} lần`,
 }));
 
+/** Sent as `ContactBody`, read back from `ContactReply`. */
 export interface ReminderContact {
   /** Display name from the contact picker; empty when the number was typed. */
-  name: string;
-  phoneNumber: string;
+  name: WireMember<ContactReply, 'name', NonNullable<ContactBody['name']>>;
+  phoneNumber: WireMember<ContactReply, 'phone_number', ContactBody['phoneNumber']>;
 }
 
+/** Sent as `RetryBody`, read back from `RetryReply`. */
 export interface ReminderRetry {
   /** 0..3 call-backs. */
-  maxRetry: number;
+  maxRetry: WireMember<RetryReply, 'max_retry', RetryBody['maxRetry']>;
   /** Minutes before calling back: 5, 10, ... 30. */
-  delay: number;
-  endCondition: RetryEndCondition;
+  delay: WireMember<RetryReply, 'delay', RetryBody['delay']>;
+  endCondition: WireMember<RetryReply, 'end_condition', RetryBody['endCondition']>;
   /** A stored retry may carry members the app does not read; they go back unchanged. */
   [member: string]: unknown;
 }
@@ -152,36 +166,28 @@ export interface ReminderForm {
   retry: ReminderRetry;
 }
 
-/** A reminder as read back from the service, keys already in camel case. */
+/**
+ * A reminder as read back from the service (`ReminderReply`), keys already in camel case; each member
+ * names the wire member it is read from.
+ */
 export interface Reminder {
-  id: Identifier;
-  contacts?: ReminderContact[];
-  schedule?: Weekday[];
-  timeToCall?: string;
-  type?: ReminderType;
-  remindMessage?: string;
-  remindAudio?: string;
-  voiceId?: Identifier;
-  poolHotlineId?: Identifier;
-  active?: boolean;
-  retry?: ReminderRetry;
+  id: WireMember<ReminderReply, 'id', Identifier>;
+  contacts?: WireMember<ReminderReply, 'contacts', ReminderContact[]>;
+  schedule?: ReminderReply['schedule'];
+  timeToCall?: ReminderReply['time_to_call'];
+  type?: ReminderReply['type'];
+  remindMessage?: ReminderReply['remind_message'];
+  remindAudio?: ReminderReply['remind_audio'];
+  voiceId?: WireMember<ReminderReply, 'voice_id', Identifier>;
+  poolHotlineId?: WireMember<ReminderReply, 'pool_hotline_id', Identifier>;
+  active?: ReminderReply['active'];
+  retry?: WireMember<ReminderReply, 'retry', ReminderRetry>;
   /** Other fields travel along unread. */
   [field: string]: unknown;
 }
 
 /** The body of POST /reminders and PUT /reminders/{id}. Fields that are absent are left out of the JSON. */
-export interface ReminderPayload {
-  contacts: { phoneNumber: string; name?: string }[];
-  schedule: Weekday[];
-  remindMessage?: string;
-  remindAudio?: string;
-  timeToCall: string;
-  type: ReminderType;
-  voiceId?: Identifier;
-  poolHotlineId: Identifier;
-  active: boolean;
-  retry: ReminderRetry;
-}
+export type ReminderPayload = ReminderBody;
 
 export const DEFAULT_RETRY: Readonly<ReminderRetry> = {
   maxRetry: 0,

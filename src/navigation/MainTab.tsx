@@ -2,12 +2,10 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { CREATE_TITLE } from '@/screens/reminders/screenTitles';
-import { Strings } from '@/theme/Strings';
-
-import { titled } from './documentTitle';
 import { Routes } from './Routes';
+import type { ScreenFields } from './screenEntry';
 import { screens } from './screens';
+import { screenTable, type ScreenTable } from './screenTable';
 import { TabBar } from './TabBar';
 import type { MainTabParamList } from './types';
 
@@ -28,9 +26,18 @@ export function onlyWhileSelected<P extends object>(Screen: ComponentType<P>): C
   return SelectedTabScreen;
 }
 
-const HomeTab = onlyWhileSelected(screens.HomeScreen);
-const CreateTab = onlyWhileSelected(screens.CreateReminderScreen);
-const ProfileTab = onlyWhileSelected(screens.ProfileScreen);
+type TabName = keyof MainTabParamList;
+
+/** The tabs of the screen table, in their order in the bar; each screen drawn only while selected. */
+const tabs = (Object.keys(screenTable) as (keyof ScreenTable)[])
+  .map((name) => ({ name, entry: screenTable[name] as ScreenFields<undefined> }))
+  .filter((tab): tab is { name: TabName; entry: ScreenFields<undefined> } => tab.entry.tab !== undefined)
+  .sort((one, other) => (one.entry.tab ?? 0) - (other.entry.tab ?? 0))
+  .map(({ name, entry }) => ({
+    name,
+    component: onlyWhileSelected(screens[name]),
+    options: typeof entry.options === 'function' ? entry.options(undefined) : entry.options,
+  }));
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
@@ -42,9 +49,9 @@ export function MainTab() {
       screenOptions={{ headerShown: false }}
       tabBar={renderTabBar}
     >
-      <Tab.Screen name={Routes.HomeScreen} component={HomeTab} />
-      <Tab.Screen name={Routes.CreateReminder} component={CreateTab} options={titled(CREATE_TITLE)} />
-      <Tab.Screen name={Routes.ProfileScreen} component={ProfileTab} options={titled(Strings.myProfile)} />
+      {tabs.map(({ name, component, options }) => (
+        <Tab.Screen key={name} name={name} component={component} options={options} />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -17,7 +17,8 @@ jest.mock('./screens', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const names = jest.requireActual<typeof import('@/test-utils/mocks')>('@/test-utils/mocks').SCREEN_NAMES;
   const probe = (name: string) => () => createElement(Text, null, name);
-  return { screens: Object.fromEntries(names.map((name) => [name, probe(name)])) };
+  const actual = jest.requireActual<typeof import('./screens')>('./screens').screens;
+  return { screens: { ...actual, ...Object.fromEntries(names.map((name) => [name, probe(name)])) } };
 });
 
 const rootStack = () => {

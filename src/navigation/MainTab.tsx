@@ -3,9 +3,8 @@ import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { Routes } from './Routes';
-import type { ScreenFields } from './screenEntry';
 import { screens } from './screens';
-import { screenTable, type ScreenTable } from './screenTable';
+import { screenRows, type ScreenRow } from './screenTable';
 import { TabBar } from './TabBar';
 import type { MainTabParamList } from './types';
 
@@ -29,14 +28,14 @@ export function onlyWhileSelected<P extends object>(Screen: ComponentType<P>): C
 type TabName = keyof MainTabParamList;
 
 /** The tabs of the screen table, in their order in the bar; each screen drawn only while selected. */
-const tabs = (Object.keys(screenTable) as (keyof ScreenTable)[])
-  .map((name) => ({ name, entry: screenTable[name] as ScreenFields<undefined> }))
-  .filter((tab): tab is { name: TabName; entry: ScreenFields<undefined> } => tab.entry.tab !== undefined)
-  .sort((one, other) => (one.entry.tab ?? 0) - (other.entry.tab ?? 0))
-  .map(({ name, entry }) => ({
+const tabs = screenRows
+  .filter((row): row is ScreenRow & { name: TabName; tab: number } => row.tab !== undefined)
+  .sort((one, other) => one.tab - other.tab)
+  .map(({ name, options }) => ({
     name,
     component: onlyWhileSelected(screens[name]),
-    options: typeof entry.options === 'function' ? entry.options(undefined) : entry.options,
+    // A tab is opened without parameters.
+    options: typeof options === 'function' ? options(undefined) : options,
   }));
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;

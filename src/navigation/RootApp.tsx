@@ -11,9 +11,8 @@ import { documentTitle } from './documentTitle';
 import { preloadStartScreens } from './lazy';
 import { isReadyRef, navigationRef } from './NavigationService';
 import { Routes } from './Routes';
-import type { ScreenFields } from './screenEntry';
 import { screens } from './screens';
-import { screenTable, type ScreenTable } from './screenTable';
+import { screenRows, type ScreenRow } from './screenTable';
 import type { RootStackParamList } from './types';
 
 /** Prefix of the addresses the app is registered for; also the sign-in return address. */
@@ -78,17 +77,15 @@ const modalCard = { presentation: 'modal', ...TransitionPresets.ModalSlideFromBo
 // and a focused field pulls the whole page aside.
 const rootScreens = { headerShown: false, cardStyle: { flex: 1, overflow: 'hidden' } } as const;
 
-/** The root stack's entries of the screen table, in its order, split into cards and modal cards. */
-const rootNames = (placement: 'card' | 'modal') =>
-  (Object.keys(screenTable) as (keyof ScreenTable)[]).filter(
-    (name): name is RootName => (screenTable[name] as ScreenFields<unknown>).root === placement,
-  );
-const cardNames = rootNames('card');
-const modalNames = rootNames('modal');
+type RootRow = ScreenRow & { readonly name: RootName };
 
-function rootScreen(name: RootName) {
-  const entry = screenTable[name] as ScreenFields<RootStackParamList[typeof name]>;
-  const { options, getId } = entry;
+/** The root stack's entries of the screen table, in its order, split into cards and modal cards. */
+const rootRows = (placement: 'card' | 'modal') =>
+  screenRows.filter((row): row is RootRow => row.root === placement);
+const cards = rootRows('card');
+const modalCards = rootRows('modal');
+
+function rootScreen({ name, options, getId }: RootRow) {
   return (
     <Stack.Screen
       key={name}
@@ -118,8 +115,8 @@ export function RootApp() {
       onUnhandledAction={onUnhandledAction}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreens}>
-        {cardNames.map(rootScreen)}
-        <Stack.Group screenOptions={modalCard}>{modalNames.map(rootScreen)}</Stack.Group>
+        {cards.map(rootScreen)}
+        <Stack.Group screenOptions={modalCard}>{modalCards.map(rootScreen)}</Stack.Group>
       </Stack.Navigator>
     </NavigationContainer>
   );

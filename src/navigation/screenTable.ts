@@ -7,7 +7,7 @@ import { CREATE_TITLE, detailTitle } from '@/screens/reminders/screenTitles';
 import { Strings } from '@/theme/Strings';
 
 import { titled } from './documentTitle';
-import { chunk, required, screen } from './screenEntry';
+import { chunk, required, screen, type ScreenFields } from './screenEntry';
 
 // Each build keeps only its own platform's loaders: `process.env.EXPO_OS` is the platform's name in the
 // bundle, and the branch of another platform (with its `require` or `import()`) is dropped before the
@@ -152,3 +152,13 @@ export const screenTable = {
 };
 
 export type ScreenTable = typeof screenTable;
+export type ScreenName = keyof ScreenTable;
+
+/** An entry of the table with its name, read as plain fields (its parameters are checked by the param lists). */
+export type ScreenRow = ScreenFields<unknown> & { readonly name: ScreenName };
+
+/** The table's entries, in its order. */
+export const screenRows: readonly ScreenRow[] = (Object.keys(screenTable) as ScreenName[]).map((name) => ({
+  ...(screenTable[name] as ScreenFields<unknown>),
+  name,
+}));

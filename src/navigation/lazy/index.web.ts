@@ -1,11 +1,11 @@
 import { preloadHttpLibrary } from '@/api/httpLibrary';
 
 import type { ScreenComponent, ScreenLoad } from '../screenEntry';
-import { screenTable } from '../screenTable';
+import { screenRows, type ScreenName } from '../screenTable';
 
 import { onFirstShow } from './onFirstShow.web';
 import { requiredOnFirstShow } from './requiredOnFirstShow';
-import { tableScreens, type TableName } from './tableScreens';
+import { tableScreens } from './tableScreens';
 
 /**
  * The screens fetched ahead (the main tabs and the reminder list): the first screens of a signed-in
@@ -14,12 +14,10 @@ import { tableScreens, type TableName } from './tableScreens';
  * first shown or, once the first screen is drawn and the page is idle, ahead of it; fetching one fetches
  * the others alongside.
  */
-const aheadNames = (Object.keys(screenTable) as TableName[]).filter(
-  (name) => (screenTable[name] as { fetchedAhead?: true }).fetchedAhead,
-);
-const ahead = new Map<TableName, { preload: () => void }>();
+const aheadNames = screenRows.filter((row) => row.fetchedAhead).map((row) => row.name);
+const ahead = new Map<ScreenName, { preload: () => void }>();
 let fetchingAlongside = false;
-const fetchAlongside = (name: TableName) => {
+const fetchAlongside = (name: ScreenName) => {
   // Each one's fetch asks for the others: only the first asks.
   if (fetchingAlongside) return;
   fetchingAlongside = true;
@@ -32,7 +30,7 @@ const fetchAlongside = (name: TableName) => {
 
 // Preview: the screens the first screen needs are in the first bundle and run when first shown; every
 // other screen is a chunk of its own, fetched when first opened.
-const onFirstShowOrAhead = (load: ScreenLoad, name: TableName): ScreenComponent => {
+const onFirstShowOrAhead = (load: ScreenLoad, name: ScreenName): ScreenComponent => {
   if ('required' in load) return requiredOnFirstShow(load.required);
   if (!aheadNames.includes(name)) return onFirstShow(load.chunk);
   const screen = onFirstShow(() => {

@@ -1,10 +1,12 @@
 import { screenTable } from './screenTable';
 import type { AppRouteName } from './types';
 
-/** Names no screen is registered under: moves to them change nothing. */
+/**
+ * Names no screen is registered under, kept because the app's table of route names has always held
+ * them and stored links or old code may still name them: a move to one changes nothing (`SplashScreen`
+ * too: the start view is no route). The types refuse them as move targets.
+ */
 const UNREGISTERED = {
-  // Kept in the table of route names the app has always had, though nothing opens them (the start
-  // view is no route either).
   DrawerStack: 'DrawerStack',
   SplashScreen: 'SplashScreen',
   ForgotPasswordScreen: 'ForgotPasswordScreen',

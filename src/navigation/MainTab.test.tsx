@@ -19,7 +19,8 @@ jest.mock('./screens', () => {
       }, []);
       return createElement(Text, null, name);
     };
-  return { screens: Object.fromEntries(names.map((name) => [name, probe(name)])) };
+  const actual = jest.requireActual<typeof import('./screens')>('./screens').screens;
+  return { screens: { ...actual, ...Object.fromEntries(names.map((name) => [name, probe(name)])) } };
 });
 
 const rootNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);

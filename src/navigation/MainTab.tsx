@@ -2,12 +2,9 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { CREATE_TITLE } from '@/screens/reminders/screenTitles';
-import { Strings } from '@/theme/Strings';
-
-import { titled } from './documentTitle';
 import { Routes } from './Routes';
 import { screens } from './screens';
+import { screenRows, type ScreenRow } from './screenTable';
 import { TabBar } from './TabBar';
 import type { MainTabParamList } from './types';
 
@@ -28,9 +25,18 @@ export function onlyWhileSelected<P extends object>(Screen: ComponentType<P>): C
   return SelectedTabScreen;
 }
 
-const HomeTab = onlyWhileSelected(screens.HomeScreen);
-const CreateTab = onlyWhileSelected(screens.CreateReminderScreen);
-const ProfileTab = onlyWhileSelected(screens.ProfileScreen);
+type TabName = keyof MainTabParamList;
+
+/** The tabs of the screen table, in their order in the bar; each screen drawn only while selected. */
+const tabs = screenRows
+  .filter((row): row is ScreenRow & { name: TabName; tab: number } => row.tab !== undefined)
+  .sort((one, other) => one.tab - other.tab)
+  .map(({ name, options }) => ({
+    name,
+    component: onlyWhileSelected(screens[name]),
+    // A tab is opened without parameters.
+    options: typeof options === 'function' ? options(undefined) : options,
+  }));
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
@@ -42,9 +48,9 @@ export function MainTab() {
       screenOptions={{ headerShown: false }}
       tabBar={renderTabBar}
     >
-      <Tab.Screen name={Routes.HomeScreen} component={HomeTab} />
-      <Tab.Screen name={Routes.CreateReminder} component={CreateTab} options={titled(CREATE_TITLE)} />
-      <Tab.Screen name={Routes.ProfileScreen} component={ProfileTab} options={titled(Strings.myProfile)} />
+      {tabs.map(({ name, component, options }) => (
+        <Tab.Screen key={name} name={name} component={component} options={options} />
+      ))}
     </Tab.Navigator>
   );
 }

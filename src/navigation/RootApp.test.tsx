@@ -17,7 +17,8 @@ jest.mock('./screens', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const names = jest.requireActual<typeof import('@/test-utils/mocks')>('@/test-utils/mocks').SCREEN_NAMES;
   const probe = (name: string) => () => createElement(Text, null, name);
-  return { screens: Object.fromEntries(names.map((name) => [name, probe(name)])) };
+  const actual = jest.requireActual<typeof import('./screens')>('./screens').screens;
+  return { screens: { ...actual, ...Object.fromEntries(names.map((name) => [name, probe(name)])) } };
 });
 
 const rootStack = () => {
@@ -87,6 +88,52 @@ describe('replaceLogin', () => {
     await finishTransitions();
     expect(rootStack().map((entry) => entry.name)).toEqual(['MainTab']);
     expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+  });
+});
+
+describe('registered screens', () => {
+  it('are the root stack in its order, then the tabs in the order of the bar', async () => {
+    await renderApp({ auth: SIGNED_IN });
+    const root = navigationRef.getRootState();
+    expect(root?.routeNames).toEqual([
+      'MainTab',
+      'OnboardingScreen',
+      'OnboardingCompleteScreen',
+      'ImagePreviewScreen',
+      'ProfileScreen',
+      'WelcomeScreen',
+      'DetailReminderScreen',
+      'TermsAndPoliciesScreen',
+      'RecordAudioScreen',
+      'LoginScreen',
+      'CreateReminderScreen',
+    ]);
+    expect(root?.routes[0]?.state?.routeNames).toEqual(['HomeScreen', 'CreateReminder', 'ProfileScreen']);
+  });
+
+  it.each<[string, () => void, string | undefined]>([
+    ['the sign-in form', () => navigate('LoginScreen'), 'modal'],
+    ['the create form', () => navigate('CreateReminderScreen'), 'modal'],
+    ['a reminder', () => navigate('DetailReminderScreen', { item: { id: 7 } }), undefined],
+  ])('%s opens as a card of its kind, without a title bar', async (_case, open, presentation) => {
+    await renderApp({ auth: SIGNED_IN });
+    await act(open);
+    await finishTransitions();
+    const options = navigationRef.getCurrentOptions() as { presentation?: string; headerShown?: boolean };
+    expect(options.presentation).toBe(presentation);
+    expect(options.headerShown).toBe(false);
+  });
+
+  it('keeps one screen per reminder: another reminder opens a screen of its own', async () => {
+    await renderApp({ auth: SIGNED_IN });
+    await act(() => navigate('DetailReminderScreen', { item: { id: 7 } }));
+    await act(() => navigate('DetailReminderScreen', { item: { id: 8 } }));
+    await finishTransitions();
+    expect(rootStack()).toEqual([
+      { name: 'MainTab', params: undefined },
+      { name: 'DetailReminderScreen', params: { item: { id: 7 } } },
+      { name: 'DetailReminderScreen', params: { item: { id: 8 } } },
+    ]);
   });
 });
 

@@ -3,17 +3,16 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useState } from 'react';
 import { Linking } from 'react-native';
 
-import { CREATE_TITLE, detailTitle } from '@/screens/reminders/screenTitles';
 import type { RootState } from '@/state/store';
 import { useSelector } from '@/state/hooks';
-import { Strings } from '@/theme/Strings';
 import { logger } from '@/utils/logger';
 
-import { documentTitle, titled } from './documentTitle';
-import { preloadStartScreens, startRoutes } from './lazy';
+import { documentTitle } from './documentTitle';
+import { preloadStartScreens } from './lazy';
 import { isReadyRef, navigationRef } from './NavigationService';
 import { Routes } from './Routes';
 import { screens } from './screens';
+import { screenRows, type ScreenRow } from './screenTable';
 import type { RootStackParamList } from './types';
 
 /** Prefix of the addresses the app is registered for; also the sign-in return address. */
@@ -69,10 +68,7 @@ function onUnhandledAction(action: NavigationAction): void {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// A reminder's screen is its own: a move to another reminder opens that one's screen rather than
-// handing the open screen new parameters, so its form, title and save target stay one reminder.
-const detailScreenId = ({ params }: { params: RootStackParamList['DetailReminderScreen'] }) =>
-  params?.item?.id === undefined ? undefined : String(params.item.id);
+type RootName = keyof RootStackParamList;
 
 const modalCard = { presentation: 'modal', ...TransitionPresets.ModalSlideFromBottomIOS } as const;
 
@@ -80,6 +76,26 @@ const modalCard = { presentation: 'modal', ...TransitionPresets.ModalSlideFromBo
 // a screen that fills the page grow past the page's bottom edge, where nothing can scroll it into view
 // and a focused field pulls the whole page aside.
 const rootScreens = { headerShown: false, cardStyle: { flex: 1, overflow: 'hidden' } } as const;
+
+type RootRow = ScreenRow & { readonly name: RootName };
+
+/** The root stack's entries of the screen table, in its order, split into cards and modal cards. */
+const rootRows = (placement: 'card' | 'modal') =>
+  screenRows.filter((row): row is RootRow => row.root === placement);
+const cards = rootRows('card');
+const modalCards = rootRows('modal');
+
+function rootScreen({ name, options, getId }: RootRow) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={screens[name]}
+      getId={getId && (({ params }) => getId(params))}
+      options={typeof options === 'function' ? ({ route }) => options(route.params) : options}
+    />
+  );
+}
 
 /** The navigation root: the root stack, bound to the app-wide navigation handle. */
 export function RootApp() {
@@ -99,36 +115,8 @@ export function RootApp() {
       onUnhandledAction={onUnhandledAction}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreens}>
-        <Stack.Screen name={Routes.MainTab} component={startRoutes.MainTab} />
-        <Stack.Screen name={Routes.OnboardingScreen} component={screens.OnboardingScreen} />
-        <Stack.Screen name={Routes.OnboardingCompleteScreen} component={screens.OnboardingCompleteScreen} />
-        <Stack.Screen name={Routes.ImagePreviewScreen} component={screens.ImagePreviewScreen} />
-        <Stack.Screen
-          name={Routes.ProfileScreen}
-          component={screens.ProfileScreen}
-          options={titled(Strings.myProfile)}
-        />
-        <Stack.Screen name={Routes.WelcomeScreen} component={screens.WelcomeScreen} />
-        <Stack.Screen
-          name={Routes.DetailReminderScreen}
-          component={screens.DetailReminderScreen}
-          getId={detailScreenId}
-          options={({ route }) => titled(detailTitle(route.params?.item))}
-        />
-        <Stack.Screen
-          name={Routes.TermsAndPoliciesScreen}
-          component={screens.TermsAndPoliciesScreen}
-          options={titled(Strings.tempsAndPolicies)}
-        />
-        <Stack.Screen name={Routes.RecordAudioScreen} component={screens.RecordAudioScreen} />
-        <Stack.Group screenOptions={modalCard}>
-          <Stack.Screen name={Routes.LoginScreen} component={screens.LoginScreen} />
-          <Stack.Screen
-            name={Routes.CreateReminderScreen}
-            component={screens.CreateReminderScreen}
-            options={titled(CREATE_TITLE)}
-          />
-        </Stack.Group>
+        {cards.map(rootScreen)}
+        <Stack.Group screenOptions={modalCard}>{modalCards.map(rootScreen)}</Stack.Group>
       </Stack.Navigator>
     </NavigationContainer>
   );

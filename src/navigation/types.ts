@@ -1,31 +1,25 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { RecordAudioParams } from '@/audio/RecordAudioScreen';
-import type { LoginScreenParams } from '@/screens/auth/LoginScreen';
-import type { Reminder } from '@/screens/reminders/model';
-import type { ImagePreviewParams } from '@/ui/ImagePreviewScreen';
+import type { ScreenTable } from './screenTable';
+
+type TableName = keyof ScreenTable;
+
+/** What the table's entry `Name` is opened with. */
+type EntryParams<Name extends TableName> = NonNullable<ScreenTable[Name]['params']>['type'];
+
+/** The table's names registered where `Placement` says. */
+type NamesWhere<Placement> = {
+  [Name in TableName]: ScreenTable[Name] extends Placement ? Name : never;
+}[TableName];
 
 /** The main tabs and what each is opened with. */
-export type MainTabParamList = {
-  HomeScreen: undefined;
-  CreateReminder: undefined;
-  ProfileScreen: undefined;
-};
+export type MainTabParamList = { [Name in NamesWhere<{ tab: number }>]: EntryParams<Name> };
 
 /** The root stack's screens and what each is opened with. Only registered screens are here. */
 export type RootStackParamList = {
-  MainTab: NavigatorScreenParams<MainTabParamList> | undefined;
-  OnboardingScreen: undefined;
-  OnboardingCompleteScreen: undefined;
-  ImagePreviewScreen: ImagePreviewParams | undefined;
-  ProfileScreen: undefined;
-  /** `screen`: the screen the user was signed out from. */
-  WelcomeScreen: { screen?: string } | undefined;
-  DetailReminderScreen: { item: Reminder };
-  TermsAndPoliciesScreen: undefined;
-  RecordAudioScreen: RecordAudioParams | undefined;
-  LoginScreen: LoginScreenParams | undefined;
-  CreateReminderScreen: undefined;
+  [Name in NamesWhere<{ root: string }>]: ScreenTable[Name] extends { holdsTabs: true }
+    ? NavigatorScreenParams<MainTabParamList> | undefined
+    : EntryParams<Name>;
 };
 
 /** Every screen a move can name, in the root stack or in the tabs, with its parameters. */

@@ -81,7 +81,7 @@ export const createMockPush = () => ({
   onMessage: jest.fn(() => () => undefined),
 });
 
-/** The keys of `screens` in `@/navigation/screens`, for suites that swap the screens for stand-ins. */
+/** The screens of `@/navigation/screens` that suites swap for stand-ins (the main tabs stay the real ones). */
 export const SCREEN_NAMES: readonly (keyof typeof import('@/navigation/screens').screens)[] = [
   'OnboardingScreen',
   'OnboardingCompleteScreen',

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext, shot } from './browser';
-import { api, apiToken, createUser, signedInPage } from './session';
+import { api, apiToken, createUser, signedInPage, storeReminders } from './session';
 
 const step = (page: Page, name: string) => shot(page, `controls-${name}`);
 
@@ -31,19 +31,15 @@ describe("the browser's own controls", () => {
   it('name each screen in Vietnamese, and Back, Forward and a reload move between the screens of the app', async () => {
     const user = await createUser('Người dùng trình duyệt');
     const token = await apiToken(user);
-    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
-    const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
-    const created = await api<{ id: number }>(token, 'POST', '/reminders', {
-      contacts: [{ name: 'Chú Tư', phoneNumber: '0912345670' }],
-      schedule: [],
-      timeToCall: '10:15',
-      type: 'TEXT',
-      remindMessage: 'Chú nhớ đi khám nhé',
-      voiceId: voice.id,
-      poolHotlineId: line.id,
-      active: false,
-      retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
-    });
+    const [created] = await storeReminders(token, [
+      {
+        contacts: [{ name: 'Chú Tư', phoneNumber: '0912345670' }],
+        schedule: [],
+        timeToCall: '10:15',
+        remindMessage: 'Chú nhớ đi khám nhé',
+        active: false,
+      },
+    ]);
     const context = await newPhoneContext(browser);
     const page = await signedInPage(context, user);
     await expectTitle(page, APP_NAME);
@@ -89,6 +85,6 @@ describe("the browser's own controls", () => {
     await expectTitle(page, APP_NAME);
     await step(page, '3-reloaded');
     await context.close();
-    await api(token, 'DELETE', `/reminders/${created.id}`);
+    await api(token, 'DELETE', `/reminders/${created}`);
   });
 });

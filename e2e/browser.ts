@@ -137,6 +137,22 @@ export function trackRequests(page: Page, serviceOrigin: string) {
   };
 }
 
+/**
+ * A finger's pull to the left across the target, from near its right edge; `whileHeld` runs before the
+ * finger lets go. Gives the target's box as it was before the pull.
+ */
+export async function pullLeft(page: Page, target: Locator, whileHeld?: () => Promise<void>) {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 10 - step * 20, y);
+  await whileHeld?.();
+  await page.mouse.up();
+  return box;
+}
+
 /** Height of one wheel item, in CSS pixels. */
 const WHEEL_ROW = 44;
 /** The longest drag that stays inside a wheel's window, in rows. */

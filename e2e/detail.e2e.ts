@@ -3,44 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import type { PoolHotlineReply, ReminderReply, VoiceReply } from '../contract';
-
 import { launchBrowser, newPhoneContext, nextFrames, shot, turnWheel, untilStill } from './browser';
-import { serviceDirectUrl } from './env';
-import { api, apiToken, createUser, signedInPage } from './session';
+import { api, apiToken, createUser, dev, serviceDay, signedInPage, storeReminders } from './session';
 
 const step = (page: Page, name: string) => shot(page, `detail-${name}`);
-
-/** The service and the phone context both keep Vietnamese time: UTC+7, no daylight saving. */
-const VN_OFFSET_MS = 7 * 3600 * 1000;
-const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'] as const;
-const DAY_NAMES = ['Chủ nhật', 'Thứ 2', 'Thứ 3', 'Thứ 4', 'Thứ 5', 'Thứ 6', 'Thứ 7'];
-const SHORT_NAMES = ['CN', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7'];
-
-/** A Vietnamese calendar day some days from today, with the instant of a time of day on it. */
-function vnDay(daysAhead: number) {
-  const today = new Date(Date.now() + VN_OFFSET_MS);
-  const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + daysAhead));
-  const weekday = day.getUTCDay();
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return {
-    weekday: WEEKDAYS[weekday],
-    name: DAY_NAMES[weekday],
-    short: SHORT_NAMES[weekday],
-    text: `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`,
-    at: (hour: number, minute: number) =>
-      new Date(day.getTime() + (hour * 60 + minute) * 60000 - VN_OFFSET_MS),
-  };
-}
-
-async function dev(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${serviceDirectUrl()}/dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(reply.status, 200, `POST /dev/${path}: ${await reply.text()}`);
-}
 
 const card = (page: Page, name: RegExp): Locator => page.getByRole('button', { name });
 
@@ -56,22 +22,19 @@ describe('editing a reminder and its call history', () => {
   it('changes the time and days of a reminder, then shows the calls placed for it', async () => {
     const user = await createUser('Người dùng sửa lịch');
     const token = await apiToken(user);
-    const [voice] = await api<VoiceReply[]>(token, 'GET', '/voices');
-    const [line] = await api<PoolHotlineReply[]>(token, 'GET', '/pool-hotlines');
-    const tomorrow = vnDay(1);
-    const later = vnDay(2);
+    // The phone context keeps the service's time.
+    const tomorrow = serviceDay(1);
+    const later = serviceDay(2);
     // Repeats only on the day after tomorrow at first, so that nothing is called before the clock is moved.
-    const created = await api<ReminderReply>(token, 'POST', '/reminders', {
-      contacts: [{ name: 'Bà ngoại', phoneNumber: '0912345678' }],
-      schedule: [later.weekday],
-      timeToCall: '09:00',
-      type: 'TEXT',
-      remindMessage: 'Bà nhớ uống thuốc nhé',
-      voiceId: voice.id,
-      poolHotlineId: line.id,
-      active: true,
-      retry: { maxRetry: 1, delay: 5, endCondition: 'USER_BUSY' },
-    });
+    const [created] = await storeReminders(token, [
+      {
+        contacts: [{ name: 'Bà ngoại', phoneNumber: '0912345678' }],
+        schedule: [later.weekday],
+        timeToCall: '09:00',
+        remindMessage: 'Bà nhớ uống thuốc nhé',
+        retry: { maxRetry: 1, delay: 5, endCondition: 'USER_BUSY' },
+      },
+    ]);
 
     const context = await newPhoneContext(browser);
     const page = await signedInPage(context, user);
@@ -104,9 +67,7 @@ describe('editing a reminder and its call history', () => {
     await page.getByRole('checkbox', { name: tomorrow.name }).click();
     await step(page, '3-days');
     await page.getByRole('button', { name: 'Đóng' }).last().click();
-    const days = [tomorrow, later].sort(
-      (a, b) => ((WEEKDAYS.indexOf(a.weekday) + 6) % 7) - ((WEEKDAYS.indexOf(b.weekday) + 6) % 7),
-    );
+    const days = [tomorrow, later].sort((a, b) => ((a.day + 6) % 7) - ((b.day + 6) % 7));
     await page.getByRole('button', { name: `Lặp lại: ${days.map((day) => day.short).join(', ')}` }).waitFor();
 
     await page.getByRole('button', { name: 'Lưu' }).click();
@@ -147,7 +108,7 @@ describe('editing a reminder and its call history', () => {
     await context.close();
 
     // Leave the service as the other journeys expect it: this reminder calls no more, the clock shows real time.
-    await api(token, 'PUT', `/reminders/${created.id}`, { active: false });
+    await api(token, 'PUT', `/reminders/${created}`, { active: false });
     await dev('clock', { now: new Date().toISOString() });
   });
 });

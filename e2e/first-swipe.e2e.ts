@@ -3,21 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, shot, untilStill } from './browser';
-import { api, apiToken, createUser, signedInPage } from './session';
+import { launchBrowser, newPhoneContext, pullLeft, shot, untilStill } from './browser';
+import { apiToken, createUser, signedInPage, storeReminders } from './session';
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name},`) });
-
-/** A finger's pull to the left across the card, from near its right edge. */
-async function pullLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 10 - step * 20, y);
-  await page.mouse.up();
-}
 
 /** The delete action shows beside the card, within the window. */
 async function deleteShownBeside(page: Page, target: Locator): Promise<boolean> {
@@ -44,21 +33,13 @@ describe('the first swipe after a start', () => {
   it('opens the row at once after a reload', async () => {
     const user = await createUser('Người vuốt đầu tiên');
     const token = await apiToken(user);
-    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
-    const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
-    for (const name of ['Chị Hai', 'Anh Ba']) {
-      await api(token, 'POST', '/reminders', {
+    await storeReminders(
+      token,
+      ['Chị Hai', 'Anh Ba'].map((name) => ({
         contacts: [{ name, phoneNumber: '0912345678' }],
-        schedule: ['MONDAY'],
-        timeToCall: '08:30',
-        type: 'TEXT',
         remindMessage: `Nhắc ${name}`,
-        voiceId: voice.id,
-        poolHotlineId: line.id,
-        active: true,
-        retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
-      });
-    }
+      })),
+    );
     const context = await newPhoneContext(browser);
     const page = await signedInPage(context, user);
     await card(page, 'Chị Hai').waitFor();

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { PoolHotlineReply, ReminderBody, ReminderPageReply, VoiceReply } from '../contract';
 
-import { launchBrowser, newPhoneContext, shot, untilStill } from './browser';
+import { launchBrowser, newPhoneContext, pullLeft, shot, untilStill } from './browser';
 import { serviceDirectUrl } from './env';
 import { api, apiToken, createUser, signedInPage } from './session';
 
@@ -179,14 +179,7 @@ describe('reminder list', () => {
 
     // A swipe to the left reveals "Xóa"; pressing it deletes the reminder.
     const victim = card(page, 'Khách 11');
-    const box = await victim.boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1)
-      await page.mouse.move(box.x + box.width - 10 - step * 20, box.y + box.height / 2);
-    await shot(page, 'home-swiping');
-    await page.mouse.up();
+    const box = await pullLeft(page, victim, () => shot(page, 'home-swiping'));
     await untilStill(victim);
     await shot(page, 'home-swiped');
     const deleteButtons = page.getByRole('button', { name: 'Xóa', exact: true });

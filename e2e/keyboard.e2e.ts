@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext, shot, untilStill, wheelValue } from './browser';
-import { api, apiToken, createUser, signedInPage } from './session';
+import { apiToken, createUser, signedInPage, storeReminders } from './session';
 
 const step = (page: Page, name: string) => shot(page, `keyboard-${name}`);
 
@@ -76,19 +76,15 @@ describe('the keyboard alone', () => {
   it('turns a switch, sets the time on the wheels, chooses rows with Space and Enter, and closes each sheet with Escape', async () => {
     const user = await createUser('Người dùng bàn phím');
     const token = await apiToken(user);
-    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
-    const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
-    await api(token, 'POST', '/reminders', {
-      contacts: [{ name: 'Cô Ba', phoneNumber: '0912345671' }],
-      schedule: [],
-      timeToCall: '10:30',
-      type: 'TEXT',
-      remindMessage: 'Cô nhớ tưới cây',
-      voiceId: voice.id,
-      poolHotlineId: line.id,
-      active: false,
-      retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
-    });
+    await storeReminders(token, [
+      {
+        contacts: [{ name: 'Cô Ba', phoneNumber: '0912345671' }],
+        schedule: [],
+        timeToCall: '10:30',
+        remindMessage: 'Cô nhớ tưới cây',
+        active: false,
+      },
+    ]);
     const context = await newPhoneContext(browser);
     const page = await signedInPage(context, user);
 

@@ -4,10 +4,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { PoolHotlineReply, ReminderPageReply, VoiceReply } from '../contract';
+import type { ReminderPageReply } from '../contract';
 
-import { launchBrowser, newPhoneContext, shot, untilStill } from './browser';
-import { api, apiToken, createUser, signedInPage } from './session';
+import { launchBrowser, newPhoneContext, pullLeft, shot, untilStill } from './browser';
+import { api, apiToken, createUser, signedInPage, storeReminders } from './session';
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name},`) });
 const nameOf = (n: number) => `Khách ${String(n).padStart(2, '0')}`;
@@ -32,13 +32,7 @@ function drawnCards(page: Page): Promise<{ name: string; top: number }[]> {
 /** Swipes the card to the left and presses the "Xóa" revealed beside it. */
 async function swipeDelete(page: Page, name: string): Promise<void> {
   const victim = card(page, name);
-  const box = await victim.boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1)
-    await page.mouse.move(box.x + box.width - 10 - step * 20, box.y + box.height / 2);
-  await page.mouse.up();
+  const box = await pullLeft(page, victim);
   await untilStill(victim);
   for (const candidate of await page.getByRole('button', { name: 'Xóa', exact: true }).all()) {
     const place = await candidate.boundingBox();
@@ -63,22 +57,14 @@ describe('a delete in a long list', () => {
   it('hides no other reminder: scrolled to the end, the list shows the 44 left, each once', async () => {
     const user = await createUser('Người có nhiều lịch');
     const token = await apiToken(user);
-    const [voice] = await api<VoiceReply[]>(token, 'GET', '/voices');
-    const [line] = await api<PoolHotlineReply[]>(token, 'GET', '/pool-hotlines');
     // Oldest first: the list shows the newest first, Khách 45 at the top.
-    for (let n = 1; n <= 45; n += 1) {
-      await api(token, 'POST', '/reminders', {
-        contacts: [{ name: nameOf(n), phoneNumber: '0912345678' }],
-        schedule: ['MONDAY'],
-        timeToCall: '08:30',
-        type: 'TEXT',
-        remindMessage: `Nhắc ${nameOf(n)}`,
-        voiceId: voice.id,
-        poolHotlineId: line.id,
-        active: true,
-        retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
-      });
-    }
+    await storeReminders(
+      token,
+      Array.from({ length: 45 }, (_, i) => ({
+        contacts: [{ name: nameOf(i + 1), phoneNumber: '0912345678' }],
+        remindMessage: `Nhắc ${nameOf(i + 1)}`,
+      })),
+    );
 
     const context = await newPhoneContext(browser);
     const pagesAnswered: number[] = [];

@@ -5,11 +5,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { PoolHotlineReply, ReminderPageReply, ReminderReply, VoiceReply } from '../contract';
+import type { ReminderPageReply, ReminderReply } from '../contract';
 
 import { launchBrowser, newPhoneContext, shot, trackRequests } from './browser';
 import { serviceUrl } from './env';
-import { api, apiToken, createUser, signedInPage } from './session';
+import { api, apiToken, createUser, signedInPage, storeReminders } from './session';
 
 type StoredReminder = ReminderReply;
 
@@ -51,24 +51,13 @@ describe('two cards tapped in quick succession', () => {
   it('"Lưu" stores the edit on the reminder the screen shows, and nothing on the other', async () => {
     const user = await createUser('Người bấm hai thẻ');
     const token = await apiToken(user);
-    const [voice] = await api<VoiceReply[]>(token, 'GET', '/voices');
-    const [line] = await api<PoolHotlineReply[]>(token, 'GET', '/pool-hotlines');
-    for (const [name, phoneNumber] of [
-      ['Bố', '0987654321'],
-      ['Mẹ', '0912345678'],
-    ]) {
-      await api(token, 'POST', '/reminders', {
-        contacts: [{ name, phoneNumber }],
-        schedule: ['MONDAY'],
-        timeToCall: '08:30',
-        type: 'TEXT',
-        remindMessage: `Nhắc ${name}`,
-        voiceId: voice.id,
-        poolHotlineId: line.id,
-        active: true,
-        retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
-      });
-    }
+    await storeReminders(
+      token,
+      [
+        ['Bố', '0987654321'],
+        ['Mẹ', '0912345678'],
+      ].map(([name, phoneNumber]) => ({ contacts: [{ name, phoneNumber }], remindMessage: `Nhắc ${name}` })),
+    );
     const read = async () =>
       (await api<ReminderPageReply>(token, 'GET', '/reminders?pageNum=1&limit=10')).data;
     const before = await read();

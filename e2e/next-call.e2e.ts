@@ -6,30 +6,27 @@ import type { Browser, Page } from 'playwright-core';
 import type { Weekday } from '../contract';
 
 import { launchBrowser, newPhoneContext, nextFrames, shot, untilStill } from './browser';
-import { serviceDirectUrl } from './env';
-import { api, apiToken, createUser, signedInPage } from './session';
+import {
+  api,
+  apiToken,
+  createUser,
+  DAY_NAMES,
+  dev,
+  SERVICE_OFFSET_MS,
+  signedInPage,
+  storeReminders,
+} from './session';
 
 const step = (page: Page, name: string) => shot(page, `next-call-${name}`);
 
-/** The service and the phone context both keep Vietnamese time: UTC+7, no daylight saving. */
-const VN_OFFSET_MS = 7 * 3600 * 1000;
 const MINUTE_MS = 60_000;
 const EVERY_DAY: Weekday[] = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
-const DAY_NAMES = ['Chủ nhật', 'Thứ 2', 'Thứ 3', 'Thứ 4', 'Thứ 5', 'Thứ 6', 'Thứ 7'];
 
-const vnWall = (ms: number) => new Date(ms + VN_OFFSET_MS);
+/** The phone context keeps the service's time. */
+const vnWall = (ms: number) => new Date(ms + SERVICE_OFFSET_MS);
 const pad = (value: number) => String(value).padStart(2, '0');
 const clockText = (ms: number) => `${pad(vnWall(ms).getUTCHours())}:${pad(vnWall(ms).getUTCMinutes())}`;
 const vnDate = (ms: number) => vnWall(ms).toISOString().slice(0, 10);
-
-async function dev(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${serviceDirectUrl()}/dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(reply.status, 200, `POST /dev/${path}: ${await reply.text()}`);
-}
 
 describe('the next call on the card', () => {
   let browser: Browser;
@@ -43,22 +40,17 @@ describe('the next call on the card', () => {
   it('shows the call a minute ahead, then, once the service has placed it, the one the next day', async () => {
     const user = await createUser('Người dùng gọi tiếp');
     const token = await apiToken(user);
-    const [voice] = await api<{ id: number }[]>(token, 'GET', '/voices');
-    const [line] = await api<{ id: number }[]>(token, 'GET', '/pool-hotlines');
     // The minute after the next one, so that signing in cannot outlast it.
     const callAt = Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS + 2 * MINUTE_MS;
     const time = clockText(callAt);
-    const created = await api<{ id: number }>(token, 'POST', '/reminders', {
-      contacts: [{ name: 'Ông nội', phoneNumber: '0912345678' }],
-      schedule: EVERY_DAY,
-      timeToCall: time,
-      type: 'TEXT',
-      remindMessage: 'Ông nhớ đi tập thể dục',
-      voiceId: voice.id,
-      poolHotlineId: line.id,
-      active: true,
-      retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
-    });
+    const [created] = await storeReminders(token, [
+      {
+        contacts: [{ name: 'Ông nội', phoneNumber: '0912345678' }],
+        schedule: EVERY_DAY,
+        timeToCall: time,
+        remindMessage: 'Ông nhớ đi tập thể dục',
+      },
+    ]);
 
     const context = await newPhoneContext(browser);
     // The page's clock runs as usual, and can be moved on with the service's.
@@ -117,7 +109,7 @@ describe('the next call on the card', () => {
     await context.close();
 
     // Leave the service as the other journeys expect it: this reminder calls no more, the clock shows real time.
-    await api(token, 'PUT', `/reminders/${created.id}`, { active: false });
+    await api(token, 'PUT', `/reminders/${created}`, { active: false });
     await dev('clock', { now: new Date().toISOString() });
   });
 });

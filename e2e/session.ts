@@ -1,4 +1,6 @@
 // Shared steps of the journeys: a user at the service and a signed-in app.
+import assert from 'node:assert/strict';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type {
@@ -6,8 +8,12 @@ import type {
   Envelope,
   LoginBody,
   LoginReply,
+  PoolHotlineReply,
   ProfileUpdateBody,
+  ReminderBody,
   ReminderPatchBody,
+  ReminderReply,
+  VoiceReply,
 } from '../contract';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, previewUrl, serviceDirectUrl } from './env';
@@ -73,6 +79,69 @@ export async function api<T = unknown>(
   if (!reply.ok || envelope.status !== 1)
     throw new Error(`${method} ${path} failed: ${reply.status} ${envelope.message}`);
   return envelope.result as T;
+}
+
+/** Calls one of the service's development endpoints (its clock, the outcomes of the calls it places). */
+export async function dev(path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${serviceDirectUrl()}/dev/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(reply.status, 200, `POST /dev/${path}: ${await reply.text()}`);
+}
+
+/** The service keeps Vietnamese time: UTC+7, no daylight saving. */
+export const SERVICE_OFFSET_MS = 7 * 3600 * 1000;
+/** The service's weekdays and the app's names for them, Sunday first. */
+const WEEKDAYS = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'] as const;
+export const DAY_NAMES = ['Chủ nhật', 'Thứ 2', 'Thứ 3', 'Thứ 4', 'Thứ 5', 'Thứ 6', 'Thứ 7'];
+const SHORT_NAMES = ['CN', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7'];
+
+/** A calendar day on the service's clock some days from today, with the instant of a time of day on it. */
+export function serviceDay(daysAhead: number) {
+  const today = new Date(Date.now() + SERVICE_OFFSET_MS);
+  const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + daysAhead));
+  const weekday = day.getUTCDay();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return {
+    /** 0 for Sunday to 6 for Saturday. */
+    day: weekday,
+    weekday: WEEKDAYS[weekday],
+    name: DAY_NAMES[weekday],
+    short: SHORT_NAMES[weekday],
+    text: `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`,
+    at: (hour: number, minute: number) =>
+      new Date(day.getTime() + (hour * 60 + minute) * 60000 - SERVICE_OFFSET_MS),
+  };
+}
+
+/** What a stored reminder says; unless given, it calls on Mondays at 08:30, is on, and is not called back. */
+export type ReminderSeed = Pick<ReminderBody, 'contacts' | 'remindMessage'> &
+  Partial<Pick<ReminderBody, 'schedule' | 'timeToCall' | 'active' | 'retry'>>;
+
+/**
+ * Stores text reminders for the user, one after the other (the list shows the last first), each read by
+ * the service's first voice from its first outgoing line. Gives their ids, in the same order.
+ */
+export async function storeReminders(token: string, reminders: ReminderSeed[]): Promise<number[]> {
+  const [voice] = await api<VoiceReply[]>(token, 'GET', '/voices');
+  const [line] = await api<PoolHotlineReply[]>(token, 'GET', '/pool-hotlines');
+  const ids: number[] = [];
+  for (const reminder of reminders) {
+    const created = await api<ReminderReply>(token, 'POST', '/reminders', {
+      schedule: ['MONDAY'],
+      timeToCall: '08:30',
+      type: 'TEXT',
+      active: true,
+      retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
+      ...reminder,
+      voiceId: voice.id,
+      poolHotlineId: line.id,
+    });
+    ids.push(created.id);
+  }
+  return ids;
 }
 
 /** Opens the app past the introduction (as after a first run) on the welcome screen. */

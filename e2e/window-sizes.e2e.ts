@@ -5,10 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import type { PoolHotlineReply, VoiceReply } from '../contract';
-
 import { launchBrowser, nextFrames, openApp, shot, untilStill } from './browser';
-import { api, apiToken, createUser, signInThroughPopup, type TestUser } from './session';
+import { apiToken, createUser, signInThroughPopup, storeReminders, type TestUser } from './session';
 
 const WINDOWS = [
   { width: 1280, height: 800 },
@@ -92,22 +90,13 @@ const textLines = (text: Locator) =>
 
 /** Stores reminders "Khách 1" (the oldest) to "Khách <count>" for the user. */
 async function addReminders(user: TestUser, count: number): Promise<void> {
-  const token = await apiToken(user);
-  const [line] = await api<PoolHotlineReply[]>(token, 'GET', '/pool-hotlines');
-  const [voice] = await api<VoiceReply[]>(token, 'GET', '/voices');
-  for (let n = 1; n <= count; n += 1) {
-    await api(token, 'POST', '/reminders', {
-      schedule: ['MONDAY'],
-      timeToCall: '08:30',
-      poolHotlineId: line.id,
-      active: true,
-      retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
-      contacts: [{ name: `Khách ${n}`, phoneNumber: `09123456${String(n).padStart(2, '0')}` }],
-      type: 'TEXT',
-      remindMessage: `Nhắc khách ${n}`,
-      voiceId: voice.id,
-    });
-  }
+  await storeReminders(
+    await apiToken(user),
+    Array.from({ length: count }, (_, i) => ({
+      contacts: [{ name: `Khách ${i + 1}`, phoneNumber: `09123456${String(i + 1).padStart(2, '0')}` }],
+      remindMessage: `Nhắc khách ${i + 1}`,
+    })),
+  );
 }
 
 /** The create form: "Lưu" can be reached and pressed, and its sheets stay in the frame. */

@@ -4,32 +4,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import type { UserProfile } from '@/api/records';
-import type { ReceivedRequest, ScriptedServer } from '@/api/testing/scripted-server';
+import type { ReceivedRequest } from '@/api/testing/scripted-server';
 import { Colors } from '@/theme/Colors';
+import { fakeDateOnly } from '@/test-utils/clock';
 import { createMockConfig } from '@/test-utils/mocks';
-import { startServiceFor } from '@/test-utils/scripted-service';
+import { scriptedApp } from '@/test-utils/scripted-service';
 import { finishTransitions } from '@/test-utils/transitions';
 
 const mockConfig = createMockConfig();
 jest.mock('@/config', () => ({ config: mockConfig }));
 jest.mock('@/platform/push', () => ({ push: {} }));
 
-let server: ScriptedServer;
-let renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
-let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
+const app = scriptedApp(mockConfig);
 let sendJson: (typeof import('@/api/testing/scripted-server'))['sendJson'];
 
-beforeAll(async () => {
-  server = await startServiceFor(mockConfig);
-  renderApp = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp').renderApp;
-  bindStore = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore;
+beforeAll(() => {
   sendJson = jest.requireActual<typeof import('@/api/testing/scripted-server')>(
     '@/api/testing/scripted-server',
   ).sendJson;
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 const LABEL = 'Cuộc gọi theo lịch đến hết hạn';
@@ -85,43 +77,24 @@ const servePages: PageHandler = (request, response) => {
 
 /** The app on the profile tab, signed in as a user with that plan. */
 async function openProfile(profile: UserProfile, pages: PageHandler = servePages) {
-  server.route('/api/v1/reminders', pages);
-  server.reply('/api/v1/users/me', 200, { status: 1, result: profile });
-  server.reply('/api/v1/voices', 200, { status: 1, result: [] });
-  const rendered = await renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1', user: profile } });
-  bindStore(rendered.store);
+  app.server.route('/api/v1/reminders', pages);
+  app.server.reply('/api/v1/users/me', 200, { status: 1, result: profile });
+  app.server.reply('/api/v1/voices', 200, { status: 1, result: [] });
+  await app.renderSignedIn({ user: profile });
   await fireEvent.press(await screen.findByRole('tab', { name: 'Cài đặt' }));
   await finishTransitions();
   await screen.findByText('Cài đặt cá nhân');
 }
 
 const pageRequests = (pageNum: number) =>
-  server.received.filter(
+  app.server.received.filter(
     (r) => r.pathname === '/api/v1/reminders' && r.query.get('pageNum') === String(pageNum),
   );
 
 beforeEach(() => {
-  server.reset();
-  server.replyToAll(200, { status: 1 });
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  jest.setSystemTime(Date.parse('2030-01-10T07:00:00+07:00'));
+  app.server.reset();
+  app.server.replyToAll(200, { status: 1 });
+  fakeDateOnly(Date.parse('2030-01-10T07:00:00+07:00'));
 });
 
 afterEach(() => {
@@ -155,7 +128,7 @@ describe('the plan set against the schedule', () => {
       ).props.onRefresh(),
     );
     await waitFor(() =>
-      expect(server.received.filter((r) => r.pathname === '/api/v1/users/me').length).toBe(2),
+      expect(app.server.received.filter((r) => r.pathname === '/api/v1/users/me').length).toBe(2),
     );
     expect([pageRequests(1).length, pageRequests(2).length]).toEqual([screenRequests, 1]);
   });

@@ -2,13 +2,14 @@
 // 127.0.0.1. Only the device adapters (recorder, sound, permissions, contacts, file transfer) are faked.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ReceivedRequest, ScriptedServer } from '@/api/testing/scripted-server';
+import type { ReceivedRequest } from '@/api/testing/scripted-server';
 import type { PickedContact } from '@/platform/contacts/types';
 import type { RecordingListener } from '@/platform/recorder/types';
 import type { SoundStatusListener } from '@/platform/sound/types';
 import type { AuthState } from '@/state/reducers';
+import { fakeDateOnly } from '@/test-utils/clock';
 import { createMockConfig } from '@/test-utils/mocks';
-import { startServiceFor } from '@/test-utils/scripted-service';
+import { scriptedApp } from '@/test-utils/scripted-service';
 import { finishTransitions } from '@/test-utils/transitions';
 
 const mockConfig = createMockConfig({ CLIENT_ID: 'app', WEB_URL: 'https://quenzo.vn' });
@@ -150,44 +151,22 @@ const LINES = [
 ];
 const CLIP_NAME = 'a1b2c3.mp3';
 
-let server: ScriptedServer;
-let kit: {
-  renderApp: typeof import('@/test-utils/renderApp').renderApp;
-  NavigationService: typeof import('@/navigation/NavigationService');
-  bindStore: typeof import('@/app/bindStore').bindStore;
-};
-
-beforeAll(async () => {
-  server = await startServiceFor(mockConfig);
-  // Loaded only now, so that the request layer is built on the scripted server's address.
-  kit = {
-    renderApp:
-      jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp').renderApp,
-    NavigationService: jest.requireActual<typeof import('@/navigation/NavigationService')>(
-      '@/navigation/NavigationService',
-    ),
-    bindStore: jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore,
-  };
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const kit = scriptedApp(mockConfig);
 
 function script({ lines = LINES }: { lines?: typeof LINES } = {}) {
-  server.reset();
-  server.reply('GET /api/v1/voices', 200, { status: 1, result: VOICES });
-  server.reply('GET /api/v1/pool-hotlines', 200, { status: 1, result: lines });
-  server.reply('GET /api/v1/reminders', 200, {
+  kit.server.reset();
+  kit.server.reply('GET /api/v1/voices', 200, { status: 1, result: VOICES });
+  kit.server.reply('GET /api/v1/pool-hotlines', 200, { status: 1, result: lines });
+  kit.server.reply('GET /api/v1/reminders', 200, {
     status: 1,
     result: { data: [], pager: { page_num: 1, has_next: false } },
   });
-  server.reply('POST /api/v1/reminders', 200, { status: 1, result: { id: 9 } });
-  server.reply('GET /api/v1/presigned-url-for-uploading', 200, {
+  kit.server.reply('POST /api/v1/reminders', 200, { status: 1, result: { id: 9 } });
+  kit.server.reply('GET /api/v1/presigned-url-for-uploading', 200, {
     status: 1,
-    result: { url: `${server.base}/files/${CLIP_NAME}?expires=9999999999&signature=abc` },
+    result: { url: `${kit.server.base}/files/${CLIP_NAME}?expires=9999999999&signature=abc` },
   });
-  server.reply(`PUT /files/${CLIP_NAME}`, 200);
+  kit.server.reply(`PUT /files/${CLIP_NAME}`, 200);
 }
 
 beforeEach(() => {
@@ -214,8 +193,7 @@ afterEach(() => {
 
 /** The app signed in, with the create screen open over the tabs and its lists loaded. */
 async function openCreate(auth: Partial<AuthState> = { voice: VOICES[0] }) {
-  const app = await kit.renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1', ...auth } });
-  kit.bindStore(app.store);
+  const app = await kit.renderSignedIn(auth);
   await act(async () => kit.NavigationService.navigate('CreateReminderScreen'));
   await finishTransitions();
   await screen.findByText('Tạo mới');
@@ -225,7 +203,7 @@ async function openCreate(auth: Partial<AuthState> = { voice: VOICES[0] }) {
 }
 
 const requests = (key: string): ReceivedRequest[] =>
-  server.received.filter((request) => `${request.method} ${request.pathname}` === key);
+  kit.server.received.filter((request) => `${request.method} ${request.pathname}` === key);
 const sentReminders = () =>
   requests('POST /api/v1/reminders').map((request) => JSON.parse(request.body.toString()));
 
@@ -274,26 +252,7 @@ const openSheet = () =>
   screen.getAllByTestId('modal-bottom-sheet').at(-1) as ReturnType<typeof screen.getByTestId>;
 
 /** Only the clock is fixed; timers run as usual. */
-const fixClock = (now: string) =>
-  jest.useFakeTimers({
-    now: new Date(`2024-05-06T${now}:00`),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+const fixClock = (now: string) => fakeDateOnly(new Date(`2024-05-06T${now}:00`));
 
 const rootRoutes = () =>
   kit.NavigationService.navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -344,12 +303,16 @@ describe('saving', () => {
     expect(requests(`PUT /files/${CLIP_NAME}`)).toHaveLength(1);
     expect(requests(`PUT /files/${CLIP_NAME}`)[0].body.toString()).toBe('fake-aac-bytes');
     const [sent] = sentReminders();
-    expect(sent).toMatchObject({ type: 'AUDIO', remindAudio: `${server.base}/files/${CLIP_NAME}` });
+    expect(sent).toMatchObject({ type: 'AUDIO', remindAudio: `${kit.server.base}/files/${CLIP_NAME}` });
     expect(sent).not.toHaveProperty('remindMessage');
   });
 
   it('a refused create keeps every value, and "Lưu" can be pressed again', async () => {
-    server.reply('POST /api/v1/reminders', 400, { status: 0, code: 400, message: 'Dữ liệu không hợp lệ' });
+    kit.server.reply('POST /api/v1/reminders', 400, {
+      status: 0,
+      code: 400,
+      message: 'Dữ liệu không hợp lệ',
+    });
     await openCreate();
     await fillValidText();
     await pressSave();
@@ -359,7 +322,7 @@ describe('saving', () => {
     expect(screen.getByLabelText('Số gọi tới').props.value).toBe('0912345678');
     expect(screen.getByRole('button', { name: `Số gọi đi: ${LINES[1].name}` })).toBeTruthy();
 
-    server.reply('POST /api/v1/reminders', 200, { status: 1, result: { id: 9 } });
+    kit.server.reply('POST /api/v1/reminders', 200, { status: 1, result: { id: 9 } });
     await pressSave();
     await savedAndBackOnTabs();
     expect(sentReminders()).toHaveLength(2);
@@ -370,8 +333,8 @@ describe('saving', () => {
     ['is refused', false],
     ['is never answered', true],
   ])('an upload that %s stops the save and keeps the recording', async (_name, hangs) => {
-    if (hangs) server.hold(`PUT /files/${CLIP_NAME}`);
-    else server.reply(`PUT /files/${CLIP_NAME}`, 403, { status: 0, code: 403 });
+    if (hangs) kit.server.hold(`PUT /files/${CLIP_NAME}`);
+    else kit.server.reply(`PUT /files/${CLIP_NAME}`, 403, { status: 0, code: 403 });
     await openCreate();
     await record();
     await typeNumber('0912345678');

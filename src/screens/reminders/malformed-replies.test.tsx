@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { RefreshControl } from 'react-native';
 
-import type { ScriptedServer } from '@/api/testing/scripted-server';
 import { createMockConfig } from '@/test-utils/mocks';
-import { startServiceFor } from '@/test-utils/scripted-service';
+import { scriptedApp } from '@/test-utils/scripted-service';
 
 import type { Reminder } from './model';
 import { finishTransitions } from '@/test-utils/transitions';
@@ -14,23 +13,8 @@ const mockConfig = createMockConfig();
 jest.mock('@/config', () => ({ config: mockConfig }));
 jest.mock('@/platform/push', () => ({ push: {} }));
 
-let server: ScriptedServer;
-let renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
-let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
-let NavigationService: typeof import('@/navigation/NavigationService');
-
-beforeAll(async () => {
-  server = await startServiceFor(mockConfig);
-  ({ renderApp } = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
-  ({ bindStore } = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore'));
-  NavigationService = jest.requireActual<typeof import('@/navigation/NavigationService')>(
-    '@/navigation/NavigationService',
-  );
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
+const app = scriptedApp(mockConfig);
+beforeEach(() => app.server.reset());
 
 const LIST = '/api/v1/reminders';
 const HISTORY = '/api/v1/reminders/42/call-history';
@@ -52,11 +36,10 @@ const veilGone = () =>
   waitFor(() => expect(screen.queryByTestId('loading-veil')).toBeNull(), { timeout: 2000, interval: 20 });
 
 async function openHome() {
-  const app = await renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1' } });
-  bindStore(app.store);
-  await server.waitForRequests(1);
+  const rendered = await app.renderSignedIn();
+  await app.server.waitForRequests(1);
   await settle();
-  return app;
+  return rendered;
 }
 
 const MALFORMED_PAGES: [string, unknown][] = [
@@ -71,14 +54,14 @@ describe('reminder list with a malformed reply', () => {
   it.each(MALFORMED_PAGES)(
     'a refresh answered %s leaves the shown cards and clears the pull',
     async (_case, body) => {
-      server.reply(LIST, 200, page([reminder(1), reminder(2)]));
+      app.server.reply(LIST, 200, page([reminder(1), reminder(2)]));
       await openHome();
       expect(screen.getByText('Lời nhắc 2')).toBeTruthy();
 
-      server.reply(LIST, 200, body);
+      app.server.reply(LIST, 200, body);
       const list = screen.getByTestId('home-list');
       await act(async () => (list.props.refreshControl as RefreshControl).props.onRefresh?.());
-      await server.waitForRequests(2);
+      await app.server.waitForRequests(2);
       await settle();
       expect(screen.getByText('Lời nhắc 1')).toBeTruthy();
       expect(screen.getByText('Lời nhắc 2')).toBeTruthy();
@@ -90,7 +73,7 @@ describe('reminder list with a malformed reply', () => {
   );
 
   it('draws the records of a page with nulls in it, and skips entries that are no record', async () => {
-    server.reply(
+    app.server.reply(
       LIST,
       200,
       page([
@@ -133,11 +116,11 @@ describe('call history with malformed records', () => {
   };
 
   async function openDetail() {
-    server.replyToAll(200, page([]));
-    server.reply('/api/v1/voices', 200, { status: 1, result: [{ id: 3, name: 'Giọng nữ miền Bắc' }] });
-    server.reply('/api/v1/pool-hotlines', 200, { status: 1, result: [{ id: 7, name: '024 7300 1234' }] });
+    app.server.replyToAll(200, page([]));
+    app.server.reply('/api/v1/voices', 200, { status: 1, result: [{ id: 3, name: 'Giọng nữ miền Bắc' }] });
+    app.server.reply('/api/v1/pool-hotlines', 200, { status: 1, result: [{ id: 7, name: '024 7300 1234' }] });
     await openHome();
-    await act(async () => NavigationService.navigate('DetailReminderScreen', { item: textReminder }));
+    await act(async () => app.NavigationService.navigate('DetailReminderScreen', { item: textReminder }));
     await finishTransitions();
     await screen.findByText('024 7300 1234');
     await settle();
@@ -148,7 +131,7 @@ describe('call history with malformed records', () => {
     ['`result` no list', { status: 1, result: { date: '2024-01-14T08:30:00' } }],
     ['only nulls', { status: 1, result: [null, 3] }],
   ])('with %s shows no section and clears the veil', async (_case, body) => {
-    server.reply(HISTORY, 200, body);
+    app.server.reply(HISTORY, 200, body);
     await openDetail();
     expect(screen.queryByTestId('history-call')).toBeNull();
     expect(screen.getByDisplayValue('Uống thuốc')).toBeTruthy();
@@ -156,7 +139,7 @@ describe('call history with malformed records', () => {
   });
 
   it('draws a day whose calls lack their data or hold nulls, with empty fields', async () => {
-    server.reply(HISTORY, 200, {
+    app.server.reply(HISTORY, 200, {
       status: 1,
       result: [
         null,
@@ -212,11 +195,14 @@ describe('a reminder whose day list is malformed', () => {
   ])(
     'with %s opens from its card, shows its real days and saves only those',
     async (_case, schedule, shown, sent) => {
-      server.replyToAll(200, page([{ ...reminder(42), schedule, voice_id: 3, pool_hotline_id: 7 }]));
-      server.reply('/api/v1/voices', 200, { status: 1, result: [{ id: 3, name: 'Giọng nữ miền Bắc' }] });
-      server.reply('/api/v1/pool-hotlines', 200, { status: 1, result: [{ id: 7, name: '024 7300 1234' }] });
-      server.reply(HISTORY, 200, { status: 1, result: [] });
-      server.reply('PUT /api/v1/reminders/42', 200, { status: 1, result: {} });
+      app.server.replyToAll(200, page([{ ...reminder(42), schedule, voice_id: 3, pool_hotline_id: 7 }]));
+      app.server.reply('/api/v1/voices', 200, { status: 1, result: [{ id: 3, name: 'Giọng nữ miền Bắc' }] });
+      app.server.reply('/api/v1/pool-hotlines', 200, {
+        status: 1,
+        result: [{ id: 7, name: '024 7300 1234' }],
+      });
+      app.server.reply(HISTORY, 200, { status: 1, result: [] });
+      app.server.reply('PUT /api/v1/reminders/42', 200, { status: 1, result: {} });
       await openHome();
       await fireEvent.press(screen.getByRole('button', { name: /^Người 42,/ }));
       await finishTransitions();
@@ -224,11 +210,13 @@ describe('a reminder whose day list is malformed', () => {
       expect(screen.getByRole('button', { name: shown })).toBeTruthy();
 
       await fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
-      const updates = () => server.received.filter((request) => request.method === 'PUT');
+      const updates = () => app.server.received.filter((request) => request.method === 'PUT');
       await waitFor(() => expect(updates()).toHaveLength(1));
       expect(JSON.parse(updates()[0].body.toString())).toMatchObject({ schedule: sent });
       await screen.findByText('Sửa lịch thành công');
-      await waitFor(() => expect(NavigationService.navigationRef.getCurrentRoute()?.name).toBe('HomeScreen'));
+      await waitFor(() =>
+        expect(app.NavigationService.navigationRef.getCurrentRoute()?.name).toBe('HomeScreen'),
+      );
       await veilGone();
     },
   );

@@ -2,28 +2,16 @@
 // date is faked (timers run as they do), so the list's one clock turns the minute when the date does.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ScriptedServer } from '@/api/testing/scripted-server';
 import { Colors } from '@/theme/Colors';
+import { fakeDateOnly } from '@/test-utils/clock';
 import { createMockConfig } from '@/test-utils/mocks';
-import { startServiceFor } from '@/test-utils/scripted-service';
+import { scriptedApp } from '@/test-utils/scripted-service';
 
 const mockConfig = createMockConfig();
 jest.mock('@/config', () => ({ config: mockConfig }));
 jest.mock('@/platform/push', () => ({ push: {} }));
 
-let server: ScriptedServer;
-let renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
-let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
-
-beforeAll(async () => {
-  server = await startServiceFor(mockConfig);
-  renderApp = jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp').renderApp;
-  bindStore = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore;
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const app = scriptedApp(mockConfig);
 
 const EVERY_DAY = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
 /** Vietnamese wall time (+07:00), the service's zone. 2030-01-10 is a Thursday. */
@@ -62,43 +50,23 @@ const PLAN = { package_code: 'BASIC', expiration_date: '2030-01-15T00:00:00+07:0
 
 async function openList(now: number, cases: Case[]) {
   jest.setSystemTime(now);
-  server.reply('/api/v1/reminders', 200, {
+  app.server.reply('/api/v1/reminders', 200, {
     status: 1,
     result: {
       data: cases.map(([, fields], index) => reminder(index + 1, fields)),
       pager: { page_num: 1, limit: 10, total: cases.length, has_next: false },
     },
   });
-  const rendered = await renderApp({
-    auth: { isFirstLogin: false, loginToken: 'token-1', user: { id: 7, name: 'Lan', user_package: PLAN } },
-  });
-  bindStore(rendered.store);
+  await app.renderSignedIn({ user: { id: 7, name: 'Lan', user_package: PLAN } });
   await screen.findByText('Người 1');
 }
 
 const lines = () => screen.queryAllByTestId('next-call').map((line) => line.props.children as string);
 
 beforeEach(() => {
-  server.reset();
-  server.replyToAll(200, { status: 1 });
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  app.server.reset();
+  app.server.replyToAll(200, { status: 1 });
+  fakeDateOnly();
 });
 
 afterEach(() => {
@@ -136,14 +104,14 @@ describe('the next call on each card', () => {
   });
 
   it('follows the switch at once, while the change is on its way', async () => {
-    server.hold('PUT /api/v1/reminders/1');
-    server.hold('PUT /api/v1/reminders/2');
+    app.server.hold('PUT /api/v1/reminders/1');
+    app.server.hold('PUT /api/v1/reminders/2');
     await openList(vn('2030-01-10T07:10:00'), NEAR);
 
     await fireEvent.press(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 1' }));
     await fireEvent.press(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 2' }));
     // Both cards show the switch the user wants; neither answer is in.
-    await waitFor(() => expect(server.received.filter((r) => r.method === 'PUT')).toHaveLength(2));
+    await waitFor(() => expect(app.server.received.filter((r) => r.method === 'PUT')).toHaveLength(2));
     const wanted = ['Gọi tiếp: Hôm nay, 07:30', 'Gọi tiếp: Ngày mai, 07:00'];
     expect(lines()).toEqual(wanted);
     expect(screen.getByRole('button', { name: /^Người 2,.*Gọi tiếp: Hôm nay, 07:30$/ })).toBeTruthy();
@@ -152,7 +120,7 @@ describe('the next call on each card', () => {
     );
 
     // The service takes both: the cards keep what they show.
-    await act(async () => server.release(200, { status: 1 }));
+    await act(async () => app.server.release(200, { status: 1 }));
     await waitFor(() =>
       expect(screen.getByRole('switch', { name: 'Bật lịch nhắc Người 2', checked: true })).toBeTruthy(),
     );

@@ -17,6 +17,10 @@ config.cacheStores = [
 
 module.exports = config;
 
+// redux-persist's `main` is its CommonJS build, which the phone picks (the preview takes its ES build):
+// its `require('redux')` brought redux's CommonJS build beside the ES one the store's toolkit imports,
+// and none of its unused parts could be dropped. Its imports resolve to the ES build on the phone too.
+//
 // `@hookform/resolvers` ships CommonJS for the phone, and its `require('react-hook-form')` picks the form
 // library's CommonJS build while the app's own imports pick its ES build: the phone bundle would carry
 // the library twice. Every import of it resolves as the app's do, to the one ES build.
@@ -64,7 +68,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(__dirname, 'metro-shims', 'stack-interaction-manager.web.js'),
     };
   }
-  const wanted = moduleName === 'react-hook-form' ? { ...context, isESMImport: true } : context;
+  let wanted = context;
+  if (moduleName === 'react-hook-form') wanted = { ...context, isESMImport: true };
+  else if (moduleName === 'redux-persist' || moduleName.startsWith('redux-persist/'))
+    wanted = { ...context, mainFields: ['module', ...context.mainFields] };
   const resolution = resolve(wanted, moduleName, platform);
   const shim = resolution.type === 'sourceFile' && gestureReanimatedShim(resolution.filePath);
   return shim ? { type: 'sourceFile', filePath: shim } : resolution;

@@ -17,6 +17,10 @@ config.cacheStores = [
 
 module.exports = config;
 
+// redux-persist's `main` is its CommonJS build, which the phone picks (the preview takes its ES build):
+// its `require('redux')` brought redux's CommonJS build beside the ES one the store's toolkit imports,
+// and none of its unused parts could be dropped. Its imports resolve to the ES build on the phone too.
+//
 // `@hookform/resolvers` ships CommonJS for the phone, and its `require('react-hook-form')` picks the form
 // library's CommonJS build while the app's own imports pick its ES build: the phone bundle would carry
 // the library twice. Every import of it resolves as the app's do, to the one ES build.
@@ -35,6 +39,22 @@ const STACK_INTERACTION_MANAGER = path.join(
 );
 // How the namespace import reaches the resolver: as written, or as Expo's Babel preset rewrites it.
 const REACT_NATIVE_INDEX = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+
+// Gesture handler loads Reanimated and Worklets with a plain `require()` (so that either may be missing),
+// which keeps every export of both, layout animations, CSS animations and sensors included, in the
+// bundle (phone and preview alike). Its bridge module, in whichever of its two builds is picked, is given
+// one that imports by name the parts it reads.
+const GESTURE_HANDLER = path.join('react-native-gesture-handler', path.sep);
+const GESTURE_REANIMATED_WRAPPERS = {
+  [path.join('src', 'handlers', 'gestures', 'reanimatedWrapper.ts')]: 'reanimated-wrapper-src.js',
+  [path.join('lib', 'module', 'handlers', 'gestures', 'reanimatedWrapper.js')]: 'reanimated-wrapper-lib.js',
+};
+const gestureReanimatedShim = (filePath) => {
+  const at = filePath.lastIndexOf(GESTURE_HANDLER);
+  const shim = at >= 0 && GESTURE_REANIMATED_WRAPPERS[filePath.slice(at + GESTURE_HANDLER.length)];
+  return shim ? path.join(__dirname, 'metro-shims', 'gesture-handler', shim) : undefined;
+};
+
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveUpstream ?? context.resolveRequest;
@@ -48,6 +68,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(__dirname, 'metro-shims', 'stack-interaction-manager.web.js'),
     };
   }
-  const wanted = moduleName === 'react-hook-form' ? { ...context, isESMImport: true } : context;
-  return resolve(wanted, moduleName, platform);
+  let wanted = context;
+  if (moduleName === 'react-hook-form') wanted = { ...context, isESMImport: true };
+  else if (moduleName === 'redux-persist' || moduleName.startsWith('redux-persist/'))
+    wanted = { ...context, mainFields: ['module', ...context.mainFields] };
+  const resolution = resolve(wanted, moduleName, platform);
+  const shim = resolution.type === 'sourceFile' && gestureReanimatedShim(resolution.filePath);
+  return shim ? { type: 'sourceFile', filePath: shim } : resolution;
 };

@@ -273,6 +273,10 @@ describe('DetailReminderScreen', () => {
     };
     await act(async () => NavigationService.navigate('DetailReminderScreen', { item: other }));
     await finishTransitions();
+    // Every reply hides the veil: the second screen's three replies (the scripted server answers at once)
+    // land inside act, so none of them updates the app after the test has ended.
+    await waitFor(() => expect(requestsTo('GET', '/api/v1/reminders/43/call-history')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     const detailItems = () =>
       NavigationService.navigationRef
         .getRootState()

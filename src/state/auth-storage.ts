@@ -5,6 +5,7 @@ import type { SharedSession } from '@/platform/shared-session/types';
 import { logger } from '@/utils/logger';
 
 import type { AuthState } from './reducers';
+import { isRecord } from '@/utils/guards';
 
 /** Key of the persisted `auth` record in the device key-value storage. */
 export const ROOT_KEY = 'root';
@@ -33,9 +34,6 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Throws when a stored field has a type the app cannot work with. */
 function checkShape(record: Record<string, unknown>): void {

@@ -1,12 +1,10 @@
 import { config } from '@/config';
-import { appInfo } from '@/platform/app-info';
+
+import { AppIdentity } from './appIdentity';
 
 /** The app's identity, as the device reports it, and the paging constants of the reminder list. */
 export const AppConstants = {
-  AppName: appInfo.installedName ?? appInfo.configuredName ?? 'quenzo',
-  versionName: appInfo.installedVersion ?? appInfo.configuredVersion ?? '',
-  versionCode: appInfo.installedBuild ?? '',
-  packageName: appInfo.packageId ?? '',
+  ...AppIdentity,
   appStoreId: config.APP_STORE_ID,
   defaultPage: 1,
   defaultSize: 10,

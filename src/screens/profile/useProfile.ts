@@ -6,7 +6,6 @@ import type { UserProfile } from '@/api/records';
 import { loadUserProfile, saveProfileForSession } from '@/state/authActions';
 import { useAppDispatch, useSelector, type AppThunk } from '@/state/hooks';
 
-
 const currentToken = (): AppThunk<string> => (_dispatch, getState) => getState().auth.loginToken;
 
 export interface ProfileData {

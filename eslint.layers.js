@@ -70,6 +70,44 @@ const zones = [
   },
 ];
 
+// The screens' floor: each subsystem (screens/<name>/) is a room of its own. What two subsystems both
+// use lives in screens/shared/, which serves them all and imports none of them.
+const SUBSYSTEMS = ['auth', 'onboarding', 'profile', 'reminders'];
+const screensOf = (name) => `./src/screens/${name}`;
+
+zones.push(
+  ...SUBSYSTEMS.map((name) => ({
+    target: screensOf(name),
+    from: SUBSYSTEMS.filter((other) => other !== name).map(screensOf),
+    message:
+      `screens/${name}/ does not import another subsystem's folder. Code that two subsystems use (a data ` +
+      'hook such as useVoices, the reminder model, the call plan) belongs in screens/shared/; opening ' +
+      "another subsystem's screen goes through navigation/NavigationService.",
+  })),
+  {
+    target: screensOf('shared'),
+    from: SUBSYSTEMS.map(screensOf),
+    message:
+      'screens/shared/ serves every subsystem and imports none of them: move what it needs here too, or ' +
+      'leave the code in the one subsystem that uses it.',
+  },
+  {
+    target: layer('screens'),
+    from: './src/api/ApiClient.ts',
+    message:
+      'Screens do not send requests themselves: a read goes through a hook of the subsystem (useVoices, ' +
+      'useProfile, useCallHistory, useReminderPages), a change through a call of api/AppApi or api/AuthApi; ' +
+      'the request layer behind them (api/ApiClient) adds the headers, the time-out, the veil and the error rules.',
+  },
+  {
+    target: layer('screens'),
+    from: './src/state/store.ts',
+    message:
+      'Screens do not hold the store itself: read it with useSelector and change it with useAppDispatch ' +
+      'from state/hooks, which also gives its types (RootState, AppThunk). app/ creates and provides the store.',
+  },
+);
+
 zones.push({
   // The wire records come to the app through the request layer, which gives each its app-side view.
   target: APP_LAYERS.filter((name) => name !== 'api')
@@ -158,4 +196,36 @@ const contractImports = {
   },
 };
 
-module.exports = [appLayers, contract, contractImports];
+// Native and platform libraries are reached through their adapter in platform/<service>/ only, so
+// that the phone and the preview each get their own implementation and Jest mocks them in one place.
+const PLATFORM_LIBRARIES = {
+  group: ['expo', 'expo-*', 'expo-*/**', '@react-native-async-storage/*', '@react-native-firebase/*'],
+  message:
+    'Native and platform libraries (expo-* modules, AsyncStorage, Firebase, audio) are used only inside ' +
+    'src/platform/: import the adapter of that service (src/platform/<service>, index.ts for the phone, ' +
+    'index.web.ts for the preview), or add one there with its types.ts.',
+};
+
+// The container's ref is navigation/'s own wiring (RootApp); a screen moves with NavigationService's calls.
+const NAVIGATION_REF = {
+  group: ['@/navigation/NavigationService', '**/navigation/NavigationService'],
+  importNames: ['navigationRef', 'isReadyRef'],
+  message:
+    'Screens do not reach the navigation container: move with navigate, push, replace, reset or goBack of ' +
+    'navigation/NavigationService, and read the route a screen was opened with from its props.',
+};
+
+const outsidePlatform = {
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  ignores: [...appLayers.ignores, 'src/platform/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_LIBRARIES] }] },
+};
+
+// The same rule with the screens' own pattern added (a later block's options replace an earlier one's).
+const screens = {
+  files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+  ignores: appLayers.ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_LIBRARIES, NAVIGATION_REF] }] },
+};
+
+module.exports = [appLayers, contract, contractImports, outsidePlatform, screens];

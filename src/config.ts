@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appInfo } from '@/platform/app-info';
 
 /** The build-time settings, read and checked once when the app loads. */
 export interface AppConfig {
@@ -74,4 +74,4 @@ export function readConfig(extra: Record<string, unknown> | undefined): AppConfi
   return result as unknown as AppConfig;
 }
 
-export const config: AppConfig = readConfig(Constants.expoConfig?.extra);
+export const config: AppConfig = readConfig(appInfo.buildSettings);

@@ -17,9 +17,7 @@ import type { Sent } from './json-body';
 import { readIdentifier, readPageQuery, readReminderPatch } from './reminderInput';
 import { toReply, type ReminderStore } from './reminders';
 import { callHistory } from './scheduler';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from './guards';
 
 /** The body when it is an object, read under the contract's names. */
 const sent = <T>(body: unknown): Sent<T> | null => (isRecord(body) ? body : null);

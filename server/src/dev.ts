@@ -5,9 +5,7 @@ import { ApiError, badRequest, ok } from './errors';
 import { CALL_STATUSES, type CallStatus, type Outcome, type OutcomeSource } from './outcomes';
 import type { Scheduler } from './scheduler';
 import { isoInZone, writableInZone } from './time';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from './guards';
 
 // Instants whose date has a four-digit year (0001-01-01 to 9999-12-31, UTC). Past those the local
 // time of some zone can no longer be computed, and a clock set there would refuse every token.

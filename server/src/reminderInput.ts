@@ -2,6 +2,7 @@ import type { ContactBody, EndCondition, PageQuery, ReminderBody, RetryBody } fr
 import { badRequest } from './errors';
 import type { Sent } from './json-body';
 import { WEEKDAYS, type Weekday } from './time';
+import { isRecord } from './guards';
 
 /** Checks of the reminder records the app sends (camel case), field by field. */
 export const PHONE_PATTERN = /^(?:\+84|84|0|\(\+84\)|\(84\))[1-9]\d{8,9}$/;
@@ -53,9 +54,6 @@ export const MESSAGES = {
   retry: 'Cấu hình gọi lại không hợp lệ',
   missing: 'Vui lòng không để trống thông tin',
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const charCount = (value: string): number => [...value].length;
 

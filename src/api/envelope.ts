@@ -1,3 +1,5 @@
+import { isEmptyId } from '@/utils/guards';
+
 import { ResponseCode } from './codes';
 import type { UserProfile } from './records';
 
@@ -51,12 +53,7 @@ export const isSignInAccepted = (reply: ReplyLike): boolean =>
 
 /** A loaded profile carries an id that is present and neither empty nor zero; anything else is no profile. */
 export const hasProfileId = (user: UserProfile | undefined | null): user is UserProfile =>
-  typeof user === 'object' &&
-  user !== null &&
-  user.id !== undefined &&
-  user.id !== null &&
-  user.id !== '' &&
-  user.id !== 0;
+  typeof user === 'object' && user !== null && !isEmptyId(user.id) && user.id !== 0;
 
 /** The profile of a profile answer: HTTP 200 and a `result` with an id (the envelope `status` is not looked at). */
 export function loadedProfile(reply: ReplyLike<UserProfile>): UserProfile | undefined {

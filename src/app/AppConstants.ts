@@ -1,14 +1,10 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
-
 import { config } from '@/config';
+
+import { AppIdentity } from './appIdentity';
 
 /** The app's identity, as the device reports it, and the paging constants of the reminder list. */
 export const AppConstants = {
-  AppName: Application.applicationName ?? Constants.expoConfig?.name ?? 'quenzo',
-  versionName: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-  versionCode: Application.nativeBuildVersion ?? '',
-  packageName: Application.applicationId ?? '',
+  ...AppIdentity,
   appStoreId: config.APP_STORE_ID,
   defaultPage: 1,
   defaultSize: 10,

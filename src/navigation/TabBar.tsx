@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { LinearGradient } from '@/platform/gradient';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { keyValueStorage, type KeyValueStorage } from '@/platform/key-value-storage';
 import type { SecureStorage } from '@/platform/secure-storage/types';
 import type { SharedSession } from '@/platform/shared-session/types';
+import { isRecord } from '@/utils/guards';
 import { logger } from '@/utils/logger';
 
 import type { AuthState } from './reducers';
@@ -28,14 +28,7 @@ async function withRetries(write: () => Promise<void>): Promise<void> {
   }
 }
 
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export type { KeyValueStorage };
 
 /** Throws when a stored field has a type the app cannot work with. */
 function checkShape(record: Record<string, unknown>): void {
@@ -85,7 +78,7 @@ const alone: SharedSession = {
  */
 export function createAuthStorage(
   secure: SecureStorage,
-  plain: KeyValueStorage = AsyncStorage,
+  plain: KeyValueStorage = keyValueStorage,
   shared: SharedSession = alone,
 ) {
   // The token this window last read or wrote: what it believes storage holds.

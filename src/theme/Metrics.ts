@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform, StatusBar } from 'react-native';
 
+import { appInfo } from '@/platform/app-info';
 import { display } from '@/platform/display';
 
 /** Size of the design frame that sizes in the app are taken from. */
@@ -32,7 +32,7 @@ export function computeStatusBarHeight(info: ScreenInfo): number {
 // The whole device screen, including system bars (the phone frame in the preview); read once at start.
 const screen = display.screenSize();
 // Notched iPhones report a status bar taller than 20 points.
-const hasNotch = Platform.OS === 'ios' && (Constants.statusBarHeight ?? 0) > 20;
+const hasNotch = Platform.OS === 'ios' && appInfo.statusBarHeight > 20;
 
 const scale = makeScale(screen.width, screen.height);
 

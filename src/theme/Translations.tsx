@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { keyValueStorage } from '@/platform/key-value-storage';
+import { locale } from '@/platform/locale';
 import { logger } from '@/utils/logger';
 
 import { Strings, type StringTable } from './Strings';
@@ -64,7 +64,7 @@ export function pickLanguage(deviceLanguages: (string | null | undefined)[], ava
   return DEFAULT_LANGUAGE;
 }
 
-const deviceLanguageCodes = (): (string | null)[] => getLocales().map((locale) => locale.languageCode);
+const deviceLanguageCodes = (): (string | null)[] => locale.languageCodes();
 
 export function LocalizationProvider({ children }: { children: ReactNode }) {
   const [appLanguage, setLanguageState] = useState(DEFAULT_LANGUAGE);
@@ -72,10 +72,10 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
   const setAppLanguage = useCallback(async (code: string) => {
     translations.setLanguage(code);
     setLanguageState(code);
-    await AsyncStorage.setItem(APP_LANGUAGE_KEY, code);
+    await keyValueStorage.setItem(APP_LANGUAGE_KEY, code);
   }, []);
 
-  const getAppLanguage = useCallback(() => AsyncStorage.getItem(APP_LANGUAGE_KEY), []);
+  const getAppLanguage = useCallback(() => keyValueStorage.getItem(APP_LANGUAGE_KEY), []);
 
   const initializeAppLanguage = useCallback(
     async (onDone: () => void) => {

@@ -12,9 +12,8 @@ import { Platform } from 'react-native';
 
 import { logger } from '@/utils/logger';
 
-import type { Recorder, RecorderModule, RecordingListener } from './types';
-
-const REPORT_INTERVAL_MS = 100;
+import { createRecorderSession, REPORT_INTERVAL_MS, type CaptureDevice } from './session';
+import type { RecorderModule } from './types';
 
 /**
  * The fixed settings, already in the per-platform shape the native recorder takes. Android: microphone,
@@ -54,117 +53,51 @@ async function moveToStartName(recordedUri: string, startedAt: number): Promise<
   return target.uri;
 }
 
-function createRecorder(): Recorder {
-  let native: AudioRecorder | null = null;
-  let recording = false;
-  /** A start is under way: the native recorder is being prepared. */
-  let starting = false;
-  let paused = false;
-  /** Freed by its owner; a start under way then lets its recording go as soon as it runs. */
-  let released = false;
-  let startedAt = 0;
-  let ticker: ReturnType<typeof setInterval> | null = null;
-  const listeners = new Set<RecordingListener>();
-
-  const recorder = (): AudioRecorder => {
+const phone: CaptureDevice<AudioRecorder> = {
+  async begin(previous) {
+    try {
+      if (isIos()) await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+    } catch (error) {
+      previous?.release();
+      throw error;
+    }
     // eslint-disable-next-line import/namespace -- AudioModule is an object holding the native classes
-    native ??= new AudioModule.AudioRecorder(isIos() ? IOS_OPTIONS : ANDROID_OPTIONS);
-    return native;
-  };
+    const instance = previous ?? new AudioModule.AudioRecorder(isIos() ? IOS_OPTIONS : ANDROID_OPTIONS);
+    const startedAt = Date.now();
+    try {
+      await instance.prepareToRecordAsync();
+      instance.record();
+    } catch (error) {
+      // A half-prepared recorder refuses the next prepare: the next try starts on a new one.
+      instance.release();
+      throw error;
+    }
+    return { capture: instance, startedAt };
+  },
+  async drop(instance) {
+    await instance.stop().catch(() => undefined);
+    instance.release();
+  },
+  end: (instance) => instance.stop(),
+  async file(instance, answer, startedAt) {
+    // Android answers with the finished file's status, which lacks the address when the stop failed.
+    const recordedUri =
+      answer !== null && typeof answer === 'object' ? (answer as { url?: string | null }).url : instance.uri;
+    if (!recordedUri) throw new Error('Recording failed');
+    try {
+      return await moveToStartName(recordedUri, startedAt);
+    } catch (error) {
+      logger.warn('recording kept under its own name', error);
+      return recordedUri;
+    }
+  },
+  free(instance, recording) {
+    if (recording) instance.stop().catch(() => undefined);
+    instance.release();
+  },
+};
 
-  const stopTicker = () => {
-    if (ticker) clearInterval(ticker);
-    ticker = null;
-  };
-  const startTicker = () => {
-    stopTicker();
-    ticker = setInterval(() => {
-      if (!native || !recording) return;
-      const currentPosition = native.getStatus().durationMillis;
-      for (const listener of [...listeners]) listener({ currentPosition });
-    }, REPORT_INTERVAL_MS);
-  };
-
-  return {
-    async start() {
-      // A second press must not reach the native recorder: its failed prepare would release the recording.
-      if (recording || starting) throw new Error('Already recording');
-      starting = true;
-      try {
-        if (isIos()) await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-        const instance = recorder();
-        const startAt = Date.now();
-        try {
-          await instance.prepareToRecordAsync();
-          instance.record();
-        } catch (error) {
-          // A half-prepared recorder refuses the next prepare: start the next try on a new one.
-          native = null;
-          instance.release();
-          throw error;
-        }
-        if (released) {
-          native = null;
-          await instance.stop().catch(() => undefined);
-          instance.release();
-          throw new Error('Recorder released');
-        }
-        startedAt = startAt;
-        recording = true;
-        paused = false;
-        startTicker();
-      } finally {
-        starting = false;
-      }
-    },
-    async pause() {
-      if (!native || !recording) throw new Error('Not recording');
-      native.pause();
-      paused = true;
-    },
-    async resume() {
-      if (!native || !recording || !paused) throw new Error('Not paused');
-      native.record();
-      paused = false;
-    },
-    async stop() {
-      if (!native || !recording) throw new Error('Not recording');
-      const instance = native;
-      // Android answers with the finished file's status, which lacks the address when the stop failed.
-      const answer: unknown = await instance.stop();
-      recording = false;
-      paused = false;
-      stopTicker();
-      const recordedUri =
-        answer !== null && typeof answer === 'object'
-          ? (answer as { url?: string | null }).url
-          : instance.uri;
-      if (!recordedUri) throw new Error('Recording failed');
-      try {
-        return await moveToStartName(recordedUri, startedAt);
-      } catch (error) {
-        logger.warn('recording kept under its own name', error);
-        return recordedUri;
-      }
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    isRecording: () => recording,
-    release() {
-      released = true;
-      stopTicker();
-      listeners.clear();
-      // The start under way stops and frees the recorder it is preparing once that answers.
-      if (starting) return;
-      const instance = native;
-      native = null;
-      if (instance && recording) instance.stop().catch(() => undefined);
-      recording = false;
-      instance?.release();
-    },
-  };
-}
-
-export const recorder: RecorderModule = { createRecorder, reportIntervalMs: REPORT_INTERVAL_MS };
+export const recorder: RecorderModule = {
+  createRecorder: () => createRecorderSession(phone),
+  reportIntervalMs: REPORT_INTERVAL_MS,
+};

@@ -3,9 +3,8 @@
 // which loading the blob ignores, so that the upload can read the file type from the reference.
 import { AudioModule, type AudioRecorder, type RecordingOptions } from 'expo-audio';
 
-import type { Recorder, RecorderModule, RecordingListener } from './types';
-
-const REPORT_INTERVAL_MS = 100;
+import { createRecorderSession, REPORT_INTERVAL_MS, type CaptureDevice } from './session';
+import type { RecorderModule } from './types';
 
 type WebRecorderClass = new (options: Partial<RecordingOptions>) => AudioRecorder;
 
@@ -23,89 +22,32 @@ async function recordedExtension(blobUri: string): Promise<string> {
   }
 }
 
-function createRecorder(): Recorder {
-  let native: AudioRecorder | null = null;
-  let recording = false;
-  /** A start is under way: the browser is opening the microphone. */
-  let starting = false;
-  let paused = false;
-  /** Freed by its owner; a start under way then lets its capture go as soon as it runs. */
-  let released = false;
-  let startedAt = 0;
-  let ticker: ReturnType<typeof setInterval> | null = null;
-  const listeners = new Set<RecordingListener>();
+const browser: CaptureDevice<AudioRecorder> = {
+  async begin() {
+    // The browser's recorder serves one recording: every start takes a new one.
+    const instance = new WebRecorder({ isMeteringEnabled: false });
+    const startedAt = Date.now();
+    await instance.prepareToRecordAsync();
+    instance.record();
+    return { capture: instance, startedAt };
+  },
+  async drop(instance) {
+    // Stopping the recording is what closes the microphone capture it opened.
+    await instance.stop().catch(() => undefined);
+  },
+  end: (instance) => instance.stop(),
+  async file(instance, _answer, startedAt) {
+    const blobUri = instance.uri;
+    if (!blobUri) throw new Error('Recording failed');
+    return `${blobUri}#${startedAt}.${await recordedExtension(blobUri)}`;
+  },
+  free(instance, recording) {
+    // Stopping also frees the microphone (the browser's recording indicator goes away).
+    if (recording) instance.stop().catch(() => undefined);
+  },
+};
 
-  const stopTicker = () => {
-    if (ticker) clearInterval(ticker);
-    ticker = null;
-  };
-
-  return {
-    async start() {
-      // A second press must leave the running capture alone; a new one would orphan it, microphone and all.
-      if (recording || starting) throw new Error('Already recording');
-      starting = true;
-      try {
-        // The browser's recorder serves one recording: every start takes a new one.
-        const instance = new WebRecorder({ isMeteringEnabled: false });
-        const startAt = Date.now();
-        await instance.prepareToRecordAsync();
-        instance.record();
-        if (released) {
-          // Stopping the recording is what closes the microphone capture it opened.
-          await instance.stop().catch(() => undefined);
-          throw new Error('Recorder released');
-        }
-        native = instance;
-        startedAt = startAt;
-        recording = true;
-        paused = false;
-        stopTicker();
-        ticker = setInterval(() => {
-          if (!recording) return;
-          const currentPosition = instance.getStatus().durationMillis;
-          for (const listener of [...listeners]) listener({ currentPosition });
-        }, REPORT_INTERVAL_MS);
-      } finally {
-        starting = false;
-      }
-    },
-    async pause() {
-      if (!native || !recording) throw new Error('Not recording');
-      native.pause();
-      paused = true;
-    },
-    async resume() {
-      if (!native || !recording || !paused) throw new Error('Not paused');
-      native.record();
-      paused = false;
-    },
-    async stop() {
-      if (!native || !recording) throw new Error('Not recording');
-      const instance = native;
-      await instance.stop();
-      recording = false;
-      paused = false;
-      stopTicker();
-      const blobUri = instance.uri;
-      if (!blobUri) throw new Error('Recording failed');
-      return `${blobUri}#${startedAt}.${await recordedExtension(blobUri)}`;
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    isRecording: () => recording,
-    release() {
-      released = true;
-      stopTicker();
-      listeners.clear();
-      // Stopping also frees the microphone (the browser's recording indicator goes away).
-      if (native && recording) native.stop().catch(() => undefined);
-      native = null;
-      recording = false;
-    },
-  };
-}
-
-export const recorder: RecorderModule = { createRecorder, reportIntervalMs: REPORT_INTERVAL_MS };
+export const recorder: RecorderModule = {
+  createRecorder: () => createRecorderSession(browser),
+  reportIntervalMs: REPORT_INTERVAL_MS,
+};

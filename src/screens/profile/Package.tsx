@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { UserPackage } from '@/api/records';
 import { config } from '@/config';
-import { countFirstCalls, planEndOf } from '@/screens/reminders/call-plan';
+import { countFirstCalls, planEndOf } from '@/screens/shared/call-plan';
 import { useSelector } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
 import { Text } from '@/ui';

@@ -7,7 +7,7 @@ import { Colors } from '@/theme/Colors';
 import { ContentSelect, ModalBottom, Text, useModal } from '@/ui';
 
 import { Chevron, rowStyles, SectionHeading } from './ProfileSection';
-import { useVoices } from './useVoices';
+import { useVoices } from '@/screens/shared/useVoices';
 
 type StoredVoice = Partial<Voice> | undefined | null;
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { AppApi } from '@/api/AppApi';
 import { AppConstants } from '@/app/AppConstants';
-import { readPage } from '@/screens/reminders/home-data';
-import type { Reminder } from '@/screens/reminders/model';
+import type { Reminder } from '@/screens/shared/reminder';
+import { readPage } from '@/screens/shared/reminder-page';
 import { logger } from '@/utils/logger';
 
 /** A list longer than this many pages is taken as unreadable rather than read without end. */

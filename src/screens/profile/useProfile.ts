@@ -4,8 +4,7 @@ import { AuthApi, type ProfileUpdate } from '@/api/AuthApi';
 import { hasProfileId, isProfileUpdateAccepted } from '@/api/envelope';
 import type { UserProfile } from '@/api/records';
 import { loadUserProfile, saveProfileForSession } from '@/state/authActions';
-import { useAppDispatch, useSelector } from '@/state/hooks';
-import type { AppThunk } from '@/state/store';
+import { useAppDispatch, useSelector, type AppThunk } from '@/state/hooks';
 
 const currentToken = (): AppThunk<string> => (_dispatch, getState) => getState().auth.loginToken;
 

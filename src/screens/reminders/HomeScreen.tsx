@@ -12,7 +12,7 @@ import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
 import { Container } from '@/ui/Container';
 
-import { planEndOf } from './call-plan';
+import { planEndOf } from '@/screens/shared/call-plan';
 import { CallClockContext, MinuteClock, type CallClock } from './callClock';
 import { keyExtractor } from './home-data';
 import { ItemReminder } from './ItemReminder';

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, useSyncExternalStore } from 'react'
 
 import { config } from '@/config';
 
-import { AFTER_PLAN_END, nextCallLine } from './call-plan';
+import { AFTER_PLAN_END, nextCallLine } from '@/screens/shared/call-plan';
 import type { Reminder } from './model';
 
 const MINUTE_MS = 60_000;

@@ -1,8 +1,6 @@
 import { AppConstants } from '@/app/AppConstants';
-import { acceptedResult } from '@/api/envelope';
-import type { Identifier, ReminderPage } from '@/api/records';
-import type { ApiResult } from '@/api/types';
-import { snakeToCamel } from '@/utils/other-utils';
+import type { Identifier } from '@/api/records';
+import { isEmptyId, isRecord } from '@/utils/guards';
 
 import { RepeatName, type Reminder, type Weekday } from './model';
 
@@ -47,33 +45,9 @@ export function canLoadMore(state: { hasNextPage: boolean; isLoadMore: boolean }
  * without an id.
  */
 export function keyExtractor(item: { id?: string | number | null } | undefined, index: number): string {
-  return item?.id !== undefined && item.id !== null && item.id !== '' ? `id-${item.id}` : index.toString(10);
+  return item && !isEmptyId(item.id) ? `id-${String(item.id)}` : index.toString(10);
 }
 
-export interface LoadedPage {
-  reminders: Reminder[];
-  hasNext: boolean;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * What a page answer gives the list, or nothing when it failed (HTTP 200 and envelope status 1 is
- * success). An answer without a list in `result.data` fails too: taken as an empty page it would wipe
- * the shown reminders although the service still holds them. Entries that are no record are skipped.
- */
-export function readPage(answer: ApiResult<ReminderPage>): LoadedPage | undefined {
-  const result: unknown = acceptedResult(answer);
-  if (!isRecord(result) || !Array.isArray(result.data)) return undefined;
-  const pager = result.pager;
-  return {
-    reminders: snakeToCamel<Reminder[]>(result.data.filter(isRecord)),
-    hasNext: isRecord(pager) && pager.has_next === true,
-  };
-}
-
-/** The list without the entry at that position. */
 export function removeAt<T>(list: readonly T[], index: number): T[] {
   if (index < 0 || index >= list.length) return [...list];
   return [...list.slice(0, index), ...list.slice(index + 1)];

@@ -5,7 +5,9 @@ import { AppConstants } from '@/app/AppConstants';
 import { hideLoading } from '@/app/LoadingManager';
 import { logger } from '@/utils/logger';
 
-import { canLoadMore, formatData, nextPageAfter, readPage, removeEntry, setActive } from './home-data';
+import { readPage } from '@/screens/shared/reminder-page';
+
+import { canLoadMore, formatData, nextPageAfter, removeEntry, setActive } from './home-data';
 import type { Reminder } from './model';
 
 /** The veil comes down this long after every page answer, whether or not it was shown. */

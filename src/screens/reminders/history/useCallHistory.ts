@@ -4,12 +4,12 @@ import { AppApi } from '@/api/AppApi';
 import { isAccepted } from '@/api/envelope';
 import type { Identifier } from '@/api/records';
 import { logger } from '@/utils/logger';
+import { isEmptyId } from '@/utils/guards';
 
 import { readHistory } from './read-history';
 import type { CallHistory } from './types';
 
-const hasId = (id: Identifier | undefined | null): id is Identifier =>
-  id !== undefined && id !== null && id !== '';
+const hasId = (id: Identifier | undefined | null): id is Identifier => !isEmptyId(id);
 
 /**
  * The calls placed for a reminder, grouped by day as the service sends them: loaded once under the

@@ -1,4 +1,4 @@
-export * from './types';
+export * from '@/screens/shared/reminder';
 export { ValidateFormReminder } from './validation';
 export {
   buildCreatePayload,

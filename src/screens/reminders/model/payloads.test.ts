@@ -6,7 +6,7 @@ import {
   needsUpload,
   prefillForm,
 } from './payloads';
-import { ReminderType, sortSchedule, type Reminder, type ReminderForm } from './types';
+import { ReminderType, sortSchedule, type Reminder, type ReminderForm } from '@/screens/shared/reminder';
 
 // The helpers read the build-time settings when loaded; these tests need none of them.
 jest.mock('@/config', () => ({ config: { WEB_URL: 'https://quenzo.vn' } }));

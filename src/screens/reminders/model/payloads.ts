@@ -12,7 +12,7 @@ import {
   type ReminderForm,
   type ReminderPayload,
   ReminderType,
-} from './types';
+} from '@/screens/shared/reminder';
 
 const isFilled = (value: Identifier | undefined | null): value is Identifier =>
   value !== undefined && value !== null && String(value).length > 0;

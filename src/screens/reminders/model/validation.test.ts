@@ -1,7 +1,7 @@
 import { ValidationError } from 'yup';
 
 import { createInitialForm } from './payloads';
-import { ReminderType, type ReminderForm } from './types';
+import { ReminderType, type ReminderForm } from '@/screens/shared/reminder';
 import { ValidateFormReminder } from './validation';
 
 // The helpers read the build-time settings when loaded; these tests need none of them.

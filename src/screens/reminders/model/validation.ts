@@ -3,7 +3,7 @@ import * as yup from 'yup';
 import { Strings } from '@/theme/Strings';
 import { checkPhoneNumberVietnamese } from '@/utils/other-utils';
 
-import { ReminderType } from './types';
+import { ReminderType } from '@/screens/shared/reminder';
 
 /** Empty means no characters at all: white space counts and nothing is trimmed. Numbers count as their text. */
 const isFilled = (value: unknown): boolean =>

@@ -18,6 +18,7 @@ import { Text } from '@/ui/Text';
 import { looseEqual } from '@/ui/looseEqual';
 import { useModal } from '@/ui/useModal';
 import { logger } from '@/utils/logger';
+import { isEmptyId } from '@/utils/guards';
 
 import type { ReminderContact, ReminderForm } from '../model';
 import { TextError } from './TextError';
@@ -31,8 +32,6 @@ export interface FormPhoneNumberProps {
   isEdit?: boolean;
 }
 
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || String(value) === '';
-
 export const NO_CONTACT_PICKER = 'Không thể chọn từ danh bạ trên thiết bị này';
 
 /** A number as picked from a contact: every run of white space removed, nothing else changed. */
@@ -43,7 +42,7 @@ function useRouteHoldsReminder(): boolean {
   const route = useContext(NavigationRouteContext);
   const params = route?.params;
   const item: unknown = params && 'item' in params ? params.item : undefined;
-  return typeof item === 'object' && item !== null && 'id' in item && !isEmpty(item.id);
+  return typeof item === 'object' && item !== null && 'id' in item && !isEmptyId(item.id);
 }
 
 function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {
@@ -54,7 +53,7 @@ function FormPhoneNumberComponent({ isEdit }: FormPhoneNumberProps) {
   const contacts = useWatch({ control, name: 'contacts' });
   const dataPhoneCall = useHotlines((lines) => {
     // A single line needs no choice.
-    if (lines.length === 1 && isEmpty(getValues('poolHotlineId'))) {
+    if (lines.length === 1 && isEmptyId(getValues('poolHotlineId'))) {
       setValue('poolHotlineId', lines[0].id, { shouldValidate: true, shouldDirty: true });
     }
   });

@@ -2,7 +2,7 @@ import { useFormContext, useWatch } from 'react-hook-form';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { Voice } from '@/api/records';
-import { useVoices } from '@/screens/profile/useVoices';
+import { useVoices } from '@/screens/shared/useVoices';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { ContentSelect } from '@/ui/ContentSelect';
@@ -11,12 +11,11 @@ import { ModalBottom } from '@/ui/ModalBottom';
 import { Text } from '@/ui/Text';
 import { looseEqual } from '@/ui/looseEqual';
 import { useModal } from '@/ui/useModal';
+import { isEmptyId } from '@/utils/guards';
 
 import { ReminderType, type ReminderForm } from '../model';
 import { Record } from './Record';
 import { TextError } from './TextError';
-
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || String(value) === '';
 
 /** What the call says: a typed message with its voice, or a recorded clip. */
 export function FormSpeaker() {
@@ -27,7 +26,7 @@ export function FormSpeaker() {
   // A user without a default voice gets the first one; this form keeps its own value.
   const dataVoices = useVoices({
     when: 'no-default-on-answer',
-    formVoiceIsEmpty: () => isEmpty(getValues('voiceId')),
+    formVoiceIsEmpty: () => isEmptyId(getValues('voiceId')),
   });
 
   const voiceName = dataVoices.find((voice) => looseEqual(voice.id, voiceId))?.name ?? 'Chọn giọng';

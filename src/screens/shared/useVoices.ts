@@ -5,9 +5,9 @@ import { AppApi } from '@/api/AppApi';
 import { acceptedList } from '@/api/envelope';
 import type { Voice } from '@/api/records';
 import { onSaveVoice } from '@/state/authActions';
-import { useAppDispatch } from '@/state/hooks';
-import type { RootState } from '@/state/store';
+import { useAppDispatch, type RootState } from '@/state/hooks';
 import { logger } from '@/utils/logger';
+import { isEmptyId } from '@/utils/guards';
 
 /**
  * When the list's first voice becomes the stored default voice (it does only when the list is not
@@ -25,7 +25,6 @@ export type FirstVoiceRule =
    */
   | { when: 'no-default-on-answer'; formVoiceIsEmpty: () => boolean };
 
-const isEmptyId = (id: unknown): boolean => id === undefined || id === null || String(id) === '';
 const hasVoiceId = (voice: Partial<Voice> | undefined | null): boolean => !isEmptyId(voice?.id);
 
 /**

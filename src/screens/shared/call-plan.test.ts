@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import { startLocalService, type LocalService } from '@/test-utils/local-service';
 
 import { AFTER_PLAN_END, countFirstCalls, nextCall, nextCallLine, planEndOf } from './call-plan';
-import { readPage } from './home-data';
-import type { Reminder } from './model';
+import { readPage } from './reminder-page';
+import type { Reminder } from './reminder';
 import { answer, CALL_ZONE, type Answers, type Stop } from './testing/call-plan-answers';
 
 const HOUR = 3_600_000;

@@ -1,7 +1,8 @@
 // When the service calls: the next call of a reminder and the first calls of reminders over a span, worked
 // out on the wall clock of the service's zone by the service's own rules. Pure: no React, no store, and
 // nothing here reads the device's zone (only Intl with an explicit zone, and UTC arithmetic).
-import { RepeatName, WEEKDAYS, type Reminder, type Weekday } from './model/types';
+import { RepeatName, WEEKDAYS, type Reminder, type Weekday } from './reminder';
+import { isRecord } from '@/utils/guards';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -30,9 +31,6 @@ interface CallRule {
    */
   since: number | undefined;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 

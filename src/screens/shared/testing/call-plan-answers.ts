@@ -1,7 +1,7 @@
 // The call plan's answers for a walk through a week, in one plain shape: the table test asks them here and
 // in a process of another zone, and compares.
 import { countFirstCalls, nextCall, nextCallLine } from '../call-plan';
-import type { Reminder } from '../model/types';
+import type { Reminder } from '../reminder';
 
 export const CALL_ZONE = 'Asia/Ho_Chi_Minh';
 

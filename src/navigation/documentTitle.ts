@@ -9,6 +9,3 @@ import { AppConstants } from '@/app/AppConstants';
 export const documentTitle: DocumentTitleOptions = {
   formatter: (options) => options?.title ?? AppConstants.AppName,
 };
-
-/** A screen's options with its title. */
-export const titled = (title: string) => ({ title });

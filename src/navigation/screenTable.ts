@@ -6,7 +6,7 @@ import type { Reminder } from '@/screens/reminders/model';
 import { CREATE_TITLE, detailTitle } from '@/screens/reminders/screenTitles';
 import { Strings } from '@/theme/Strings';
 
-import { titled } from './documentTitle';
+import { titled } from './titled';
 import { chunk, required, screen, type ScreenFields } from './screenEntry';
 
 // Each build keeps only its own platform's loaders: `process.env.EXPO_OS` is the platform's name in the

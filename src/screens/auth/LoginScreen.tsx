@@ -5,9 +5,8 @@ import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthApi } from '@/api/AuthApi';
-import { isSignInAccepted } from '@/api/envelope';
 import type { LoginResult } from '@/api/records';
-import type { ApiResult } from '@/api/types';
+import type { ServiceResult } from '@/api/types';
 import { hideLoading, showLoading } from '@/app/LoadingManager';
 import { Toast } from '@/app/Toast';
 import { goBack, navigate, replace } from '@/navigation/NavigationService';
@@ -34,9 +33,9 @@ export interface LoginScreenParams {
  * The sign-in token of a successful answer, or nothing for a failed one. A 200 answer without a
  * token counts as failed: saving an absent token would leave the user signed in without credentials.
  */
-export function tokenOfLogin(result: ApiResult<LoginResult>): string | undefined {
-  if (!isSignInAccepted(result)) return undefined;
-  const token = result.data?.result?.access_token;
+export function tokenOfLogin(result: ServiceResult<LoginResult | undefined>): string | undefined {
+  if (!result.ok) return undefined;
+  const token = result.value?.access_token;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AuthApi, type ProfileUpdate } from '@/api/AuthApi';
-import { hasProfileId, isProfileUpdateAccepted } from '@/api/envelope';
+import { hasProfileId } from '@/api/envelope';
 import type { UserProfile } from '@/api/records';
 import { loadUserProfile, saveProfileForSession } from '@/state/authActions';
 import { useAppDispatch, useSelector } from '@/state/hooks';
@@ -55,8 +55,8 @@ export function useProfile(): ProfileData {
     async (update: ProfileUpdate): Promise<boolean> => {
       const token = dispatch(currentToken());
       const reply = await AuthApi.updateUserProfile(update);
-      if (!isProfileUpdateAccepted(reply)) return false;
-      const updated = reply.data?.result;
+      if (!reply.ok) return false;
+      const updated = reply.value;
       if (updated && typeof updated === 'object') dispatch(saveProfileForSession(updated, token));
       return true;
     },

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { AppApi } from '@/api/AppApi';
-import { acceptedList } from '@/api/envelope';
 import type { Voice } from '@/api/records';
 import { onSaveVoice } from '@/state/authActions';
 import { useAppDispatch } from '@/state/hooks';
@@ -44,7 +43,7 @@ export function useVoices(rule: FirstVoiceRule): Voice[] {
     let shown = true;
     void AppApi.getVoices()
       .then((reply) => {
-        const list = acceptedList(reply);
+        const list = reply.ok ? reply.value : undefined;
         const current = ruleRef.current;
         if (!list || (!shown && current.when === 'no-default-on-answer')) return;
         const wantsDefault =

@@ -3,7 +3,6 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { AppApi } from '@/api/AppApi';
-import { isAccepted } from '@/api/envelope';
 import { hideLoading, showLoading } from '@/app/LoadingManager';
 import { Toast } from '@/app/Toast';
 import { NavigationService } from '@/navigation/NavigationService';
@@ -47,7 +46,7 @@ export async function onSave(values: ReminderForm): Promise<boolean> {
     }
   }
   const reply = await AppApi.createReminder(buildCreatePayload(values, uploaded));
-  if (!isAccepted(reply)) {
+  if (!reply.ok) {
     hideLoading();
     Toast.show(Strings.unknowError, 'danger');
     return false;

@@ -4,7 +4,6 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { AppApi } from '@/api/AppApi';
-import { isAccepted } from '@/api/envelope';
 import { Toast } from '@/app/Toast';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
@@ -51,7 +50,7 @@ export async function onSave(item: Pick<Reminder, 'id'>, values: ReminderForm): 
     }
   }
   const reply = await AppApi.updateReminder(item.id, buildUpdatePayload(values, uploaded));
-  if (!isAccepted(reply)) {
+  if (!reply.ok) {
     Toast.show(Strings.unknowError, 'danger');
     return false;
   }

@@ -11,7 +11,6 @@ import {
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AppApi } from '@/api/AppApi';
-import { isAccepted } from '@/api/envelope';
 import type { Identifier } from '@/api/records';
 import { Toast } from '@/app/Toast';
 import { AudioPlayer } from '@/audio/AudioPlayer';
@@ -102,7 +101,7 @@ function ItemReminderCard({
     if (!work.startDelete(item.id)) return;
     try {
       const answer = await AppApi.deleteReminder(item.id);
-      if (isAccepted(answer)) {
+      if (answer.ok) {
         animateRemoval();
         onPressDelete(item, index);
       } else {
@@ -126,7 +125,7 @@ function ItemReminderCard({
       try {
         while (value !== undefined && value !== stored) {
           const answer = await AppApi.updateReminder(id, { active: value }, false);
-          if (!isAccepted(answer)) {
+          if (!answer.ok) {
             Toast.show(Strings.unknowError, 'danger');
             break;
           }

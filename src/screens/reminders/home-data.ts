@@ -1,7 +1,6 @@
 import { AppConstants } from '@/app/AppConstants';
-import { acceptedResult } from '@/api/envelope';
 import type { Identifier, ReminderPage } from '@/api/records';
-import type { ApiResult } from '@/api/types';
+import type { ServiceResult } from '@/api/types';
 import { snakeToCamel } from '@/utils/other-utils';
 
 import { RepeatName, type Reminder, type Weekday } from './model';
@@ -63,8 +62,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * success). An answer without a list in `result.data` fails too: taken as an empty page it would wipe
  * the shown reminders although the service still holds them. Entries that are no record are skipped.
  */
-export function readPage(answer: ApiResult<ReminderPage>): LoadedPage | undefined {
-  const result: unknown = acceptedResult(answer);
+export function readPage(answer: ServiceResult<ReminderPage | undefined>): LoadedPage | undefined {
+  if (!answer.ok) return undefined;
+  const result: unknown = answer.value;
   if (!isRecord(result) || !Array.isArray(result.data)) return undefined;
   const pager = result.pager;
   return {

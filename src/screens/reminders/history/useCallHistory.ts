@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { AppApi } from '@/api/AppApi';
-import { isAccepted } from '@/api/envelope';
 import type { Identifier } from '@/api/records';
 import { logger } from '@/utils/logger';
 
@@ -24,7 +23,7 @@ export function useCallHistory(id: Identifier | undefined | null): CallHistory[]
     let shown = true;
     void AppApi.getHistoryCall<unknown>(id, true)
       .then((answer) => {
-        if (shown && isAccepted(answer)) setDays(readHistory(answer.data?.result));
+        if (shown && answer.ok) setDays(readHistory(answer.value));
       })
       .catch((error: unknown) => logger.warn('Call history failed:', String(error)));
     return () => {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { AppApi } from '@/api/AppApi';
-import { acceptedList } from '@/api/envelope';
 import type { PoolHotline } from '@/api/records';
 import { logger } from '@/utils/logger';
 
@@ -21,7 +20,7 @@ export function useHotlines(onLoaded?: (lines: PoolHotline[]) => void): PoolHotl
     let shown = true;
     void AppApi.getPhoneHotline()
       .then((reply) => {
-        const list = acceptedList(reply);
+        const list = reply.ok ? reply.value : undefined;
         if (!shown || !list) return;
         setLines(list);
         onLoadedRef.current?.(list);

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { AuthApi, type ProfileUpdate } from '@/api/AuthApi';
 import { hasProfileId } from '@/api/envelope';
 import type { UserProfile } from '@/api/records';
+import type { ServiceResult } from '@/api/types';
+import { useLoad } from '@/screens/shared/useLoad';
 import { loadUserProfile, saveProfileForSession } from '@/state/authActions';
 import { useAppDispatch, useSelector } from '@/state/hooks';
 import type { AppThunk } from '@/state/store';
@@ -29,27 +31,18 @@ export interface ProfileData {
 export function useProfile(): ProfileData {
   const dispatch = useAppDispatch();
   const user = useSelector((state) => state.auth.user);
-  const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-
-  const load = useCallback(() => {
-    void dispatch(loadUserProfile()).then(() => {
-      if (shown.current) setRefreshing(false);
-    });
+  // The pull indicator shows only for a pull, until its answer.
+  const [pulled, setPulled] = useState(false);
+  const load = useCallback(async (): Promise<ServiceResult> => {
+    await dispatch(loadUserProfile());
+    return { ok: true, value: undefined };
   }, [dispatch]);
-
-  useEffect(() => {
-    shown.current = true;
-    load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  const { loading, reload } = useLoad(load, { label: 'Profile' });
 
   const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
+    setPulled(true);
+    reload();
+  }, [reload]);
 
   const save = useCallback(
     async (update: ProfileUpdate): Promise<boolean> => {
@@ -63,5 +56,5 @@ export function useProfile(): ProfileData {
     [dispatch],
   );
 
-  return { user, hasProfile: hasProfileId(user), refreshing, refresh, save };
+  return { user, hasProfile: hasProfileId(user), refreshing: pulled && loading, refresh, save };
 }

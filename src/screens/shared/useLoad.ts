@@ -44,7 +44,7 @@ export interface LoadOptions<T> {
   label: string;
   /** Heard of an accepted answer while the view is shown. */
   onLoaded?: (value: T) => void;
-  /** Heard of an accepted answer that came after the view had gone (which otherwise changes nothing). */
+  /** Heard of an accepted answer that came after the view had gone or a newer load replaced it. */
   afterLeaving?: (value: T) => void;
 }
 

@@ -41,12 +41,9 @@ it('counts card renders', async () => {
       reminder(first + i),
     );
     served = Math.max(served, first + data.length - 1);
-    return {
-      status: 200,
-      data: { status: 1, result: { data, pager: { has_next: first + limit <= TOTAL + SIZE } } },
-    };
+    return { ok: true, value: { data, pager: { has_next: first + limit <= TOTAL + SIZE } } };
   });
-  jest.mocked(AppApi.updateReminder).mockResolvedValue({ status: 200, data: { status: 1 } });
+  jest.mocked(AppApi.updateReminder).mockResolvedValue({ ok: true, value: undefined });
 
   const started = performance.now();
   await renderApp({ auth: { isFirstLogin: false, loginToken: 'token-1' } });

@@ -133,7 +133,7 @@ describe('request outcomes', () => {
     ],
   ])('%s', async (_label, status, body, expected, toast) => {
     server.reply(`${API}/outcome`, status, body);
-    const result = await api.request(RequestMethod.GET, '/outcome', undefined, true);
+    const result = await api.request(RequestMethod.GET, '/outcome', undefined, { veil: true });
     expect(result).toStrictEqual(expected);
     expect(showLoading).toHaveBeenCalledTimes(1);
     expect(hideLoading).toHaveBeenCalled();
@@ -144,9 +144,11 @@ describe('request outcomes', () => {
 
   it('gives 999 when the connection breaks without a reply', async () => {
     server.drop(`${API}/broken`);
-    await expect(api.request(RequestMethod.POST, '/broken', { a: 1 }, true)).resolves.toStrictEqual({
-      status: 999,
-    });
+    await expect(api.request(RequestMethod.POST, '/broken', { a: 1 }, { veil: true })).resolves.toStrictEqual(
+      {
+        status: 999,
+      },
+    );
     expect(hideLoading).toHaveBeenCalled();
     expect(Toast.show).not.toHaveBeenCalled();
   });
@@ -154,7 +156,7 @@ describe('request outcomes', () => {
   it('gives 999 without a toast when the client gives up after 10 s', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     server.hold(`${API}/slow`);
-    const pending = api.request(RequestMethod.GET, '/slow', undefined, true);
+    const pending = api.request(RequestMethod.GET, '/slow', undefined, { veil: true });
     await server.waitForRequests(1);
     await jest.advanceTimersByTimeAsync(9990);
     expect(hideLoading).not.toHaveBeenCalled();
@@ -207,7 +209,7 @@ describe('binding', () => {
     });
     server.reply(`${API}/voices`, 401, { code: 500, message: 'Hết phiên' });
 
-    await api.request(RequestMethod.GET, '/voices', undefined, true);
+    await api.request(RequestMethod.GET, '/voices', undefined, { veil: true });
 
     expect(server.received[0].headers.authorization).toBe('Bearer bound-token');
     expect(seen).toEqual(['veil', 'unveil', 'sign-out', 'error: Hết phiên']);
@@ -288,7 +290,7 @@ describe('what goes out', () => {
 
   it('POST with the multipart flag asks for JSON and sends multipart form data', async () => {
     echo();
-    await api.request(RequestMethod.POST, '/echo', { name: 'Lan' }, false, true);
+    await api.request(RequestMethod.POST, '/echo', { name: 'Lan' }, { multipart: true });
     const [sent] = server.received;
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data/);
@@ -302,7 +304,7 @@ describe('loading veil', () => {
     [undefined, 0],
   ])('show-loading flag %s shows the veil %i time(s)', async (flag, shows) => {
     server.reply(`${API}/voices`, 200, { status: 1 });
-    await api.request(RequestMethod.GET, '/voices', undefined, flag);
+    await api.request(RequestMethod.GET, '/voices', undefined, { veil: flag });
     expect(showLoading).toHaveBeenCalledTimes(shows);
     expect(hideLoading).toHaveBeenCalled();
   });
@@ -310,7 +312,7 @@ describe('loading veil', () => {
   it('is hidden by the reply of another call while the call that showed it is still waiting', async () => {
     server.hold(`${API}/reminders`);
     server.reply(`${API}/voices`, 200, { status: 1 });
-    const saving = api.request(RequestMethod.POST, '/reminders', { a: 1 }, true);
+    const saving = api.request(RequestMethod.POST, '/reminders', { a: 1 }, { veil: true });
     await server.waitForRequests(1);
     expect(showLoading).toHaveBeenCalledTimes(1);
     expect(hideLoading).not.toHaveBeenCalled();
@@ -329,7 +331,7 @@ describe('30 s race', () => {
   it('gives an empty result and the time-out toast when the reply never ends, and drops the late reply', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     server.stall(`${API}/voices`);
-    const pending = api.request(RequestMethod.GET, '/voices', undefined, true);
+    const pending = api.request(RequestMethod.GET, '/voices', undefined, { veil: true });
     await server.waitForRequests(1);
 
     await jest.advanceTimersByTimeAsync(29990);

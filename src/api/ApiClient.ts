@@ -221,21 +221,28 @@ function onFailure<T>(error: unknown): ApiResult<T> {
   return result;
 }
 
+/** How a request goes out besides its method, path and data. */
+export interface RequestOptions {
+  /** Shows the loading veil while the request is under way (any reply hides it, whoever showed it). */
+  veil?: boolean | undefined;
+  /** Sends a POST as a multipart form. */
+  multipart?: boolean;
+}
+
 /**
  * Calls the service's API at `paths.baseUrl` + `path`. Never throws: every outcome is an `ApiResult`.
- * The veil is shown only when `showLoadingFlag` is exactly true, and any reply hides it.
+ * The veil is shown only when `options.veil` is exactly true, and any reply hides it.
  */
 export async function request<T = unknown>(
   method: RequestMethod,
   path: string,
   data?: RequestData,
-  showLoadingFlag?: boolean,
-  isMultipart?: boolean,
+  options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
-  if (showLoadingFlag === true) requestEffects().showVeil();
+  if (options.veil === true) requestEffects().showVeil();
   const race = startRace();
   try {
-    const response = await Promise.race([send(method, path, data, isMultipart === true), race.lost]);
+    const response = await Promise.race([send(method, path, data, options.multipart === true), race.lost]);
     return onReply<T>(response);
   } catch (error) {
     return onFailure<T>(error);

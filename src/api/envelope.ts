@@ -2,6 +2,7 @@ import { isEmptyId } from '@/utils/guards';
 
 import { ResponseCode } from './codes';
 import type { UserProfile } from './records';
+import type { ApiResult, Refusal, ServiceResult } from './types';
 
 /**
  * How callers read a reply. The request layer calls every HTTP 200 a success and never looks into the
@@ -59,4 +60,29 @@ export const hasProfileId = (user: UserProfile | undefined | null): user is User
 export function loadedProfile(reply: ReplyLike<UserProfile>): UserProfile | undefined {
   const profile = reply.data?.result;
   return isHttpSuccess(reply) && hasProfileId(profile) ? profile : undefined;
+}
+
+/** The reason a reply was not accepted, as far as it gave one. */
+export function refusalOf(reply: ApiResult<unknown>): Refusal {
+  const refusal: Refusal = { ok: false };
+  if (reply.status !== undefined) refusal.status = reply.status;
+  if (reply.code !== undefined) refusal.code = reply.code;
+  if (reply.message !== undefined) refusal.message = reply.message;
+  return refusal;
+}
+
+/** A reply judged by a caller's test: its value when accepted, else the reason. */
+export function judged<T>(reply: ApiResult<unknown>, accepted: boolean, value: () => T): ServiceResult<T> {
+  return accepted ? { ok: true, value: value() } : refusalOf(reply);
+}
+
+/** A list reply: accepted (envelope status 1) with its list, an empty one when it carried none. */
+export function listResult<T>(reply: ApiResult<T[]>): ServiceResult<T[]> {
+  const list = acceptedList(reply);
+  return list ? { ok: true, value: list } : refusalOf(reply);
+}
+
+/** The usual test (envelope status 1), with the payload as sent, which may be absent. */
+export function acceptedPayload<T>(reply: ApiResult<T>): ServiceResult<T | undefined> {
+  return judged(reply, isAccepted(reply), () => reply.data?.result ?? undefined);
 }

@@ -81,9 +81,8 @@ it('signs in, loads the profile into the store and reads the voices', async () =
   bindStore(store);
 
   const login = await AuthApi.login(DEMO);
-  expect(login.status).toBe(200);
-  expect(login.code ?? 0).toBe(0);
-  const token = login.data?.result?.access_token ?? '';
+  expect(login.ok).toBe(true);
+  const token = (login.ok && login.value?.access_token) || '';
   expect(token).not.toBe('');
   store.dispatch(_saveToken(token));
 
@@ -102,8 +101,8 @@ it('signs in, loads the profile into the store and reads the voices', async () =
   });
 
   const voices = await AppApi.getVoices();
-  expect(voices).toMatchObject({ status: 200, data: { status: 1 } });
-  expect(voices.data?.result?.length).toBeGreaterThan(0);
+  expect(voices.ok).toBe(true);
+  expect(voices.ok && voices.value.length).toBeGreaterThan(0);
 });
 
 it('a wrong password is a 400, and an unknown token signs out', async () => {

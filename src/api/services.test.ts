@@ -4,6 +4,7 @@ import { _saveLoginData } from '@/state/actions';
 import { createMockConfig } from '@/test-utils/mocks';
 import { startServiceFor } from '@/test-utils/scripted-service';
 
+import type { ReminderBody } from './records';
 import { createTestStore, type ScriptedServer } from './testing/scripted-server';
 
 const mockConfig = createMockConfig({ CLIENT_ID: 'app' });
@@ -46,12 +47,20 @@ beforeEach(async () => {
   bindStore(store);
 });
 
-const reminder = {
+const reminder: ReminderBody = {
   type: 'TEXT',
   remindMessage: 'Uống thuốc',
   voiceId: 1,
   contacts: [{ phoneNumber: '0912345678' }],
+  schedule: ['MONDAY'],
+  timeToCall: '08:30',
+  poolHotlineId: 2,
+  active: true,
+  retry: { maxRetry: 0, delay: 5, endCondition: 'NO_ANSWER' },
 };
+
+const login = { username: 'lan@example.com', password: 'pw' };
+const update = { name: 'Lan', birthday: '1990-01-02', gender: 'FEMALE' };
 
 describe('service operations', () => {
   it.each([
@@ -125,9 +134,9 @@ describe('service operations', () => {
     ],
     ['deleteReminder', () => AppApi.deleteReminder(12), 'DELETE', '/reminders/12', {}, 0],
   ] as const)('%s', async (_label, call, method, url, body, veils) => {
-    server.replyToAll(200, { status: 1, result: { ok: true } });
+    server.replyToAll(200, { status: 1, result: { id: 1 } });
     const result = await call();
-    expect(result).toStrictEqual({ status: 200, data: { status: 1, result: { ok: true } } });
+    expect(result.ok).toBe(true);
 
     expect(server.received).toHaveLength(1);
     const [sent] = server.received;
@@ -137,6 +146,62 @@ describe('service operations', () => {
     else expect(JSON.parse(sent.body.toString())).toEqual(body);
     expect(showLoading).toHaveBeenCalledTimes(veils);
     expect(hideLoading).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a sign-in with status 0',
+      () => AuthApi.login(login),
+      200,
+      { status: 0, result: { access_token: 't' } },
+      { ok: true, value: { access_token: 't' } },
+    ],
+    [
+      'a sign-in with an error code',
+      () => AuthApi.login(login),
+      200,
+      { status: 1, code: 400 },
+      { ok: false, status: 200, code: 400 },
+    ],
+    [
+      'a profile without id',
+      () => AuthApi.getUserProfile(),
+      200,
+      { status: 1, result: { name: 'Lan' } },
+      { ok: false, status: 200 },
+    ],
+    [
+      'a profile update without a status',
+      () => AuthApi.updateUserProfile(update),
+      200,
+      {},
+      { ok: true, value: undefined },
+    ],
+    [
+      'a profile update with the new record',
+      () => AuthApi.updateUserProfile(update),
+      200,
+      { status: 1, result: { id: 5, name: 'Lan' } },
+      { ok: true, value: { id: 5, name: 'Lan' } },
+    ],
+    [
+      'a voice list',
+      () => AppApi.getVoices(),
+      200,
+      { status: 1, result: [{ id: 1, name: 'Mai' }] },
+      { ok: true, value: [{ id: 1, name: 'Mai' }] },
+    ],
+    ['a refused voice list', () => AppApi.getVoices(), 200, { status: 0 }, { ok: false, status: 200 }],
+    [
+      'a refused delete',
+      () => AppApi.deleteReminder(12),
+      400,
+      { code: 400, message: 'Không' },
+      { ok: false, status: 400, code: 400, message: 'Không' },
+    ],
+  ] as const)('%s says so in its result', async (_label, call, status, body, expected) => {
+    server.replyToAll(status, body);
+    await expect(call()).resolves.toStrictEqual(expected);
   });
 
   it('getImageUrl uploads through the upload service', async () => {

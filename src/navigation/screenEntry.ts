@@ -66,6 +66,3 @@ export function chunk<Module, Name extends keyof Module>(
 ): ChunkedScreen {
   return { chunk: () => load().then((module) => module[name] as ScreenComponent) };
 }
-
-/** A screen's options with its title. */
-export const titled = (title: string) => ({ title });

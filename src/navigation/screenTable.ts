@@ -6,9 +6,8 @@ import type { Reminder } from '@/screens/reminders/model';
 import { CREATE_TITLE, detailTitle } from '@/screens/reminders/screenTitles';
 import { Strings } from '@/theme/Strings';
 
-// The route names are read from this table, so it loads nothing that reads the build settings (the
-// request layer's suites load the names before they set the service's address).
-import { chunk, required, screen, titled, type ScreenFields } from './screenEntry';
+import { titled } from './titled';
+import { chunk, required, screen, type ScreenFields } from './screenEntry';
 
 // Each build keeps only its own platform's loaders: `process.env.EXPO_OS` is the platform's name in the
 // bundle, and the branch of another platform (with its `require` or `import()`) is dropped before the

@@ -1,5 +1,4 @@
 import { AuthApi } from '@/api/AuthApi';
-import { loadedProfile } from '@/api/envelope';
 import type { UserProfile, Voice } from '@/api/records';
 import { logger } from '@/utils/logger';
 
@@ -48,8 +47,8 @@ export const loadUserProfile = (): AppThunk<Promise<void>> => async (dispatch, g
   const token = getState().auth.loginToken;
   try {
     // Failures were already reported by the request layer (toast, or sign-out on 401).
-    const profile = loadedProfile(await AuthApi.getUserProfile());
-    if (profile) dispatch(saveProfileForSession(profile, token));
+    const loaded = await AuthApi.getUserProfile();
+    if (loaded.ok) dispatch(saveProfileForSession(loaded.value, token));
   } catch (error: unknown) {
     logger.warn('Profile fetch failed:', String(error));
   }

@@ -4,23 +4,15 @@ import { useState } from 'react';
 import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthApi } from '@/api/AuthApi';
-import { isSignInAccepted } from '@/api/envelope';
-import type { LoginResult } from '@/api/records';
-import type { ApiResult } from '@/api/types';
-import { hideLoading, showLoading } from '@/app/LoadingManager';
-import { Toast } from '@/app/Toast';
-import { goBack, navigate, replace } from '@/navigation/NavigationService';
+import { goBack, navigate } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
 import type { ParamlessRouteName, RootStackParamList } from '@/navigation/types';
-import { useNotification } from '@/services/useNotification';
-import { signIn } from '@/state/authActions';
-import { useAppDispatch } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { Strings } from '@/theme/Strings';
 import { Button, Container, IconButton, Image, Input, Text } from '@/ui';
 
+import { useSignIn } from './useSignIn';
 import { ValidateLogin, type LoginForm } from './validation';
 import { ConsentLine } from './WelcomeScreen';
 import { KeyboardAwareScroll } from '@/ui/roots/KeyboardAwareScroll';
@@ -28,16 +20,6 @@ import { KeyboardAwareScroll } from '@/ui/roots/KeyboardAwareScroll';
 /** Route parameters: `screen`, a route to show in this screen's place after signing in. */
 export interface LoginScreenParams {
   screen?: ParamlessRouteName;
-}
-
-/**
- * The sign-in token of a successful answer, or nothing for a failed one. A 200 answer without a
- * token counts as failed: saving an absent token would leave the user signed in without credentials.
- */
-export function tokenOfLogin(result: ApiResult<LoginResult>): string | undefined {
-  if (!isSignInAccepted(result)) return undefined;
-  const token = result.data?.result?.access_token;
-  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /** The one error line: the e-mail's error first, then the password's, once the form was submitted. */
@@ -48,8 +30,6 @@ function errorLine(errors: FieldErrors<LoginForm>, submitted: boolean): string |
 
 export function LoginScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'LoginScreen'>>();
-  const dispatch = useAppDispatch();
-  const { checkPermission } = useNotification();
   const [security, setSecurity] = useState(true);
   const {
     control,
@@ -65,24 +45,7 @@ export function LoginScreen() {
   // Fields count as touched from the first submit on.
   const touched = { username: isSubmitted, password: isSubmitted };
 
-  const _onLogin = async ({ username, password }: LoginForm) => {
-    showLoading();
-    const result = await AuthApi.login({ username, password });
-    const token = tokenOfLogin(result);
-    if (token === undefined) {
-      hideLoading();
-      Toast.show(Strings.emailPasswordInvalid, 'danger');
-      return;
-    }
-    // The screen leaves once the sign-in is stored: a restart right after it finds the user signed in.
-    const stored = await dispatch(signIn(token));
-    void checkPermission();
-    hideLoading();
-    if (!stored) Toast.show(Strings.unknowError, 'danger');
-    const next = route.params?.screen;
-    if (next) replace(next);
-    else goBack();
-  };
+  const _onLogin = useSignIn(route.params?.screen);
 
   const openTerms = () => navigate(Routes.TermsAndPoliciesScreen);
   const message = errorLine(errors, isSubmitted);

@@ -1,5 +1,5 @@
-import { hideLoading, showLoading } from '@/app/LoadingManager';
 import { paths } from '@/api/paths';
+import { underVeil } from '@/api/veil';
 import { config } from '@/config';
 import { inAppBrowser } from '@/platform/browser';
 import type { AuthSessionResult } from '@/platform/browser/types';
@@ -77,16 +77,15 @@ async function runSingleSignOn(onToken: (token: string) => Promise<void> | void)
       await openInDeviceBrowser(url);
       return;
     }
-    showLoading();
-    const result = await inAppBrowser.openAuthSession(url, inAppBrowser.authReturnUrl(), SESSION_OPTIONS);
-    const token = tokenFromSession(result);
-    // The veil stays up while the sign-in is being kept.
-    if (token !== '') await onToken(token);
-    hideLoading();
+    await underVeil(async () => {
+      const result = await inAppBrowser.openAuthSession(url, inAppBrowser.authReturnUrl(), SESSION_OPTIONS);
+      const token = tokenFromSession(result);
+      // The veil stays up while the sign-in is being kept.
+      if (token !== '') await onToken(token);
+    });
   } catch (error) {
     // Only the message: the error may carry the return address, which holds the token.
     logger.warn('Single sign-on failed', error instanceof Error ? error.message : String(error));
-    hideLoading();
     await openInDeviceBrowser(url);
   }
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { Controller, useForm, type Resolver } from 'react-hook-form';
 import { RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { hideLoading, showLoading } from '@/app/LoadingManager';
+import { underVeil } from '@/api/veil';
 import { Toast } from '@/app/Toast';
 import { reset } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
@@ -85,9 +85,7 @@ export function ProfileScreen() {
   // after must not bring the sign-in back. A sign-out that could not be stored says so, and the
   // button stays to try again.
   const onSignOut = async () => {
-    showLoading();
-    const stored = await dispatch(signOut());
-    hideLoading();
+    const stored = await underVeil(() => dispatch(signOut()));
     if (!stored) {
       Toast.show(Strings.unknowError, 'danger');
       return;

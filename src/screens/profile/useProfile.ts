@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { AuthApi, type ProfileUpdate } from '@/api/AuthApi';
-import { hasProfileId, isProfileUpdateAccepted } from '@/api/envelope';
+import { hasProfileId } from '@/api/envelope';
 import type { UserProfile } from '@/api/records';
+import type { ServiceResult } from '@/api/types';
+import { useLoad } from '@/screens/shared/useLoad';
 import { loadUserProfile, saveProfileForSession } from '@/state/authActions';
 import { useAppDispatch, useSelector, type AppThunk } from '@/state/hooks';
 
@@ -28,39 +30,30 @@ export interface ProfileData {
 export function useProfile(): ProfileData {
   const dispatch = useAppDispatch();
   const user = useSelector((state) => state.auth.user);
-  const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-
-  const load = useCallback(() => {
-    void dispatch(loadUserProfile()).then(() => {
-      if (shown.current) setRefreshing(false);
-    });
+  // The pull indicator shows only for a pull, until its answer.
+  const [pulled, setPulled] = useState(false);
+  const load = useCallback(async (): Promise<ServiceResult> => {
+    await dispatch(loadUserProfile());
+    return { ok: true, value: undefined };
   }, [dispatch]);
-
-  useEffect(() => {
-    shown.current = true;
-    load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  const { loading, reload } = useLoad(load, { label: 'Profile' });
 
   const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
+    setPulled(true);
+    reload();
+  }, [reload]);
 
   const save = useCallback(
     async (update: ProfileUpdate): Promise<boolean> => {
       const token = dispatch(currentToken());
       const reply = await AuthApi.updateUserProfile(update);
-      if (!isProfileUpdateAccepted(reply)) return false;
-      const updated = reply.data?.result;
+      if (!reply.ok) return false;
+      const updated = reply.value;
       if (updated && typeof updated === 'object') dispatch(saveProfileForSession(updated, token));
       return true;
     },
     [dispatch],
   );
 
-  return { user, hasProfile: hasProfileId(user), refreshing, refresh, save };
+  return { user, hasProfile: hasProfileId(user), refreshing: pulled && loading, refresh, save };
 }

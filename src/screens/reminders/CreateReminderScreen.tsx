@@ -2,63 +2,22 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { AppApi } from '@/api/AppApi';
-import { isAccepted } from '@/api/envelope';
-import { hideLoading, showLoading } from '@/app/LoadingManager';
-import { Toast } from '@/app/Toast';
 import { NavigationService } from '@/navigation/NavigationService';
-import { Routes } from '@/navigation/Routes';
 import { useSelector } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
-import { Strings } from '@/theme/Strings';
 import { Button } from '@/ui/Button';
 import { Container } from '@/ui/Container';
 import { IconButton } from '@/ui/IconButton';
-import { useSubmitOnce } from '@/ui/useSubmitOnce';
 
-import {
-  buildCreatePayload,
-  clipExtension,
-  createInitialForm,
-  ReminderType,
-  type ReminderForm,
-} from './model';
-import {
-  LEAVE_AFTER_SUCCESS_MS,
-  ReminderFormBody,
-  reminderFormResolver as resolver,
-} from './ReminderFormBody';
+import { createInitialForm, type ReminderForm } from './model';
+import { ReminderFormBody, reminderFormResolver as resolver } from './ReminderFormBody';
 import { CREATE_TITLE } from './screenTitles';
+import { LEAVE_AFTER_SUCCESS_MS, useSaveReminder, type SaveTarget } from './useReminderWrites';
 
 export { LEAVE_AFTER_SUCCESS_MS };
 
-/** Uploads a new clip (for "AUDIO"), sends the reminder, and tells how it went; answers whether it was stored. */
-export async function onSave(values: ReminderForm): Promise<boolean> {
-  showLoading();
-  let uploaded: string | undefined;
-  if (values.type === ReminderType.AUDIO) {
-    uploaded = await AppApi.getImageUrl(values.content, clipExtension(values.content));
-    // Without a stored clip the reminder would say nothing: keep the form so it can be saved again.
-    if (!uploaded) {
-      hideLoading();
-      Toast.show(Strings.unknowError, 'danger');
-      return false;
-    }
-  }
-  const reply = await AppApi.createReminder(buildCreatePayload(values, uploaded));
-  if (!isAccepted(reply)) {
-    hideLoading();
-    Toast.show(Strings.unknowError, 'danger');
-    return false;
-  }
-  Toast.show(Strings.createReminderSuccess, 'success');
-  setTimeout(() => {
-    hideLoading();
-    NavigationService.reset(Routes.MainTab);
-  }, LEAVE_AFTER_SUCCESS_MS);
-  return true;
-}
+const CREATE: SaveTarget = { mode: 'create' };
 
 /** The form of a new reminder: its four sections and "Lưu". */
 export function CreateReminderScreen() {
@@ -68,7 +27,7 @@ export function CreateReminderScreen() {
   const form = useForm<ReminderForm>({ defaultValues, resolver, mode: 'onChange' });
   // The veil goes up only once the values are checked, and the request layer takes it down at the
   // answer, before the screen leaves: the press itself must keep a second one from sending again.
-  const submit = useSubmitOnce(form, onSave);
+  const submit = useSaveReminder(form, CREATE);
 
   return (
     <Container

@@ -4,7 +4,8 @@ import { LayoutAnimation, type RefreshControl } from 'react-native';
 import { AppApi } from '@/api/AppApi';
 import { AuthApi } from '@/api/AuthApi';
 import type { ReminderPage } from '@/api/records';
-import type { ApiResult } from '@/api/types';
+import { acceptedPayload } from '@/api/envelope';
+import type { ApiResult, ServiceResult } from '@/api/types';
 import { showLoading } from '@/app/LoadingManager';
 import { navigationRef } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
@@ -17,7 +18,7 @@ import { HIDE_LOADING_DELAY_MS } from './HomeScreen';
 
 jest.mock('@/api/AppApi', () => {
   // The detail screen that a tap opens asks for its option lists; they come back refused.
-  const refusedList = async () => ({ status: 200, data: { status: 0 } });
+  const refusedList = async () => ({ ok: false, status: 200 });
   return {
     AppApi: {
       getListReminder: jest.fn(),
@@ -86,8 +87,10 @@ const reminder = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => reminder(from + i));
 
-const accepted = <T,>(result?: T): ApiResult<T> => ({ status: 200, data: { status: 1, result } });
-const refused: ApiResult = { status: 200, data: { status: 0, message: 'không' }, code: 400 };
+/** What the service answered, as the call judges it. */
+const judged = <T,>(reply: ApiResult<T>) => acceptedPayload(reply) as ServiceResult<T>;
+const accepted = <T,>(result?: T) => judged<T>({ status: 200, data: { status: 1, result } });
+const refused = judged<never>({ status: 200, data: { status: 0, message: 'không' }, code: 400 });
 const pageAnswer = (data: unknown[], hasNext: boolean) =>
   accepted({ data, pager: { has_next: hasNext } } as ReminderPage);
 
@@ -95,7 +98,7 @@ const pageAnswer = (data: unknown[], hasNext: boolean) =>
 let asked: {
   pageNum: number;
   veil: boolean | undefined;
-  answer: (result: ApiResult<ReminderPage>) => Promise<void>;
+  answer: (result: ServiceResult<ReminderPage>) => Promise<void>;
 }[];
 
 function holdPages() {
@@ -184,7 +187,7 @@ describe('HomeScreen paging', () => {
 
   it.each([
     ['an empty later page', pageAnswer([], true)],
-    ['a refused page', refused as ApiResult<ReminderPage>],
+    ['a refused page', refused as ServiceResult<ReminderPage>],
   ])('%s leaves the list as it was and clears the spinner', async (_case, answer) => {
     await openHome(range(1, 10), true);
     await reachEnd();
@@ -291,8 +294,8 @@ describe('ItemReminder in the list', () => {
 
     it.each([
       ['refused', refused],
-      ['HTTP 500', { status: 500, data: { status: 0 } }],
-      ['no answer', { message: 'timeout' }],
+      ['HTTP 500', judged<never>({ status: 500, data: { status: 0 } })],
+      ['no answer', judged<never>({ message: 'timeout' })],
     ])('%s: toasts the generic error and keeps the stored state', async (_case, answer) => {
       await openHome();
       api.updateReminder.mockResolvedValue(answer);
@@ -368,7 +371,7 @@ describe('ItemReminder in the list', () => {
 
     it('a second delete while the first is on its way sends nothing more', async () => {
       await openHome();
-      let answer: (result: ApiResult) => void = () => undefined;
+      let answer: (result: ServiceResult) => void = () => undefined;
       api.deleteReminder.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
       await deleteRow(1);
       await deleteRow(1);
@@ -382,7 +385,7 @@ describe('ItemReminder in the list', () => {
       await openHome();
       // Rows that were never pulled or deleted from have not built their action yet.
       expect(screen.queryAllByText('Xóa')).toHaveLength(0);
-      let answer: (result: ApiResult) => void = () => undefined;
+      let answer: (result: ServiceResult) => void = () => undefined;
       api.deleteReminder.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
       await deleteRow(0);
       expect(screen.getByTestId('delete-spinner')).toBeTruthy();
@@ -396,8 +399,8 @@ describe('ItemReminder in the list', () => {
 
   describe('a card the list hands on to another reminder while its work is on its way', () => {
     const held = <T,>() => {
-      const answers: ((result: ApiResult<T>) => void)[] = [];
-      const send = () => new Promise<ApiResult<T>>((resolve) => answers.push(resolve));
+      const answers: ((result: ServiceResult<T>) => void)[] = [];
+      const send = () => new Promise<ServiceResult<T>>((resolve) => answers.push(resolve));
       return { answers, send };
     };
     const switchOf = (id: number) => screen.getByRole('switch', { name: `Bật lịch nhắc Người ${id}` });
@@ -408,8 +411,8 @@ describe('ItemReminder in the list', () => {
 
     it('shows the next reminder without that work, and finds it again when scrolled back', async () => {
       await openHome(range(1, 10), false);
-      const deletes = held<void>();
-      const updates = held<void>();
+      const deletes = held<undefined>();
+      const updates = held<undefined>();
       api.deleteReminder.mockImplementation(deletes.send);
       api.updateReminder.mockImplementation(updates.send);
       await actionOf(1);

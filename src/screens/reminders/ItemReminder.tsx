@@ -10,16 +10,12 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { AppApi } from '@/api/AppApi';
-import { isAccepted } from '@/api/envelope';
 import type { Identifier } from '@/api/records';
-import { Toast } from '@/app/Toast';
 import { AudioPlayer } from '@/audio/AudioPlayer';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
-import { Strings } from '@/theme/Strings';
 import { SwipeRow } from '@/ui/SwipeRow';
 import { Text } from '@/ui/Text';
 
@@ -27,8 +23,8 @@ import { useNextCallText } from './callClock';
 import { reminderHeading, renderSchedule } from './home-data';
 import { ReminderType, type Reminder } from './model';
 import { useReminderWork, type ReminderWork } from './reminderWork';
-import { trackSwitchRun } from './switchRuns';
 import { ToggleSwitch } from './ToggleSwitch';
+import { useCardWrites } from './useReminderWrites';
 
 export interface ItemReminderProps {
   item: Reminder;
@@ -97,52 +93,15 @@ function ItemReminderCard({
   // Follows the switch at once, the value on its way to the service included.
   const nextCall = useNextCallText(item, active);
 
-  // One delete at a time: a second press (or the row's action) while one is on its way sends nothing.
-  const onDelete = async () => {
-    if (!work.startDelete(item.id)) return;
-    try {
-      const answer = await AppApi.deleteReminder(item.id);
-      if (isAccepted(answer)) {
-        animateRemoval();
-        onPressDelete(item, index);
-      } else {
-        Toast.show(Strings.unknowError, 'danger');
-      }
-    } finally {
-      work.endDelete(item.id);
-    }
-  };
-
-  // Presses that come while a change is on its way are not sent at once: the value the user wants
-  // last is sent when the answer is in, unless the service already holds it. The switch shows that
-  // wanted value meanwhile, and the stored one again when a change is refused.
-  const onSwitch = async () => {
-    const { id } = item;
-    work.want(id, !(work.wantedActive(id) ?? item.active));
-    if (!work.startSwitching(id)) return;
-    const run = (async () => {
-      let stored = item.active;
-      let value = work.wantedActive(id);
-      try {
-        while (value !== undefined && value !== stored) {
-          const answer = await AppApi.updateReminder(id, { active: value }, false);
-          if (!isAccepted(answer)) {
-            Toast.show(Strings.unknowError, 'danger');
-            break;
-          }
-          stored = value;
-          onPressActive(item, value);
-          value = work.wantedActive(id);
-        }
-      } finally {
-        work.endSwitching(id);
-      }
-      return stored;
-    })();
-    // The edit screen, opened meanwhile, sends what the service holds once this is over.
-    trackSwitchRun(id, run);
-    await run;
-  };
+  const { onDelete, onSwitch } = useCardWrites(
+    item,
+    work,
+    (value) => onPressActive(item, value),
+    () => {
+      animateRemoval();
+      onPressDelete(item, index);
+    },
+  );
 
   // A drag of the row is not a tap: in the browser the tile would otherwise also see the release as a press.
   const swiping = useRef(false);

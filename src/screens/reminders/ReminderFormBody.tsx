@@ -10,9 +10,6 @@ import { FormSetting } from './sections/FormSetting';
 import { FormSpeaker } from './sections/FormSpeaker';
 import { KeyboardAwareScroll } from '@/ui/roots/KeyboardAwareScroll';
 
-/** Time between the success toast and the return to the tabs, so the toast can be read. */
-export const LEAVE_AFTER_SUCCESS_MS = 500;
-
 // The original values reach the save action: nothing is cast or dropped by the schema.
 export const reminderFormResolver = yupResolver(ValidateFormReminder, undefined, {
   raw: true,

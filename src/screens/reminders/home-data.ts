@@ -48,6 +48,7 @@ export function keyExtractor(item: { id?: string | number | null } | undefined, 
   return item && !isEmptyId(item.id) ? `id-${String(item.id)}` : index.toString(10);
 }
 
+/** The list without the entry at that position. */
 export function removeAt<T>(list: readonly T[], index: number): T[] {
   if (index < 0 || index >= list.length) return [...list];
   return [...list.slice(0, index), ...list.slice(index + 1)];

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppApi } from '@/api/AppApi';
 import { AppConstants } from '@/app/AppConstants';
 import { hideLoading } from '@/app/LoadingManager';
-import { logger } from '@/utils/logger';
+import { useWhileShown } from '@/screens/shared/useLoad';
 
 import { readPage } from '@/screens/shared/reminder-page';
 
@@ -63,7 +63,7 @@ export function useReminderPages(): ReminderPages {
   const [state, setState] = useState<PagesState>(INITIAL_STATE);
   const { page, size, isRefresh, isLoadMore } = state;
   const hideTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const shown = useRef(true);
+  const { shown, run } = useWhileShown('Reminder page');
   // Deletes accepted so far: a page asked for before one of them may answer with the rest already moved up.
   const deletes = useRef(0);
 
@@ -74,43 +74,39 @@ export function useReminderPages(): ReminderPages {
       hideLoading();
     }, HIDE_LOADING_DELAY_MS);
     hideTimers.current.add(timer);
-  }, []);
+  }, [shown]);
 
   /** Asks for a page; its answer is merged once it arrives (`startsList`: it replaces the list). */
   const getData = useCallback(
     (pageNumber: number, limit: number, withVeil: boolean, startsList: boolean) => {
       const deletesAtAsk = deletes.current;
-      AppApi.getListReminder({ pageNum: pageNumber, limit }, withVeil)
-        .then((answer) => {
-          const loaded = readPage(answer);
-          // Merged with the list as it stands now, so a switch or delete made meanwhile is kept. A page
-          // that failed covers nothing: the next scroll asks for it again.
-          setState((current) =>
-            loaded
-              ? {
-                  ...current,
-                  data: formatData(loaded.reminders, current.data, startsList),
-                  hasNextPage: loaded.hasNext,
-                  covered: pageNumber * limit - (deletes.current - deletesAtAsk),
-                  isRefresh: false,
-                  isLoadMore: false,
-                }
-              : { ...current, isRefresh: false, isLoadMore: false },
-          );
-          hideVeilLater();
-        })
-        .catch((error: unknown) => logger.warn('reminder page', error));
+      run(AppApi.getListReminder({ pageNum: pageNumber, limit }, withVeil), (answer) => {
+        const loaded = readPage(answer);
+        // Merged with the list as it stands now, so a switch or delete made meanwhile is kept. A page
+        // that failed covers nothing: the next scroll asks for it again.
+        setState((current) =>
+          loaded
+            ? {
+                ...current,
+                data: formatData(loaded.reminders, current.data, startsList),
+                hasNextPage: loaded.hasNext,
+                covered: pageNumber * limit - (deletes.current - deletesAtAsk),
+                isRefresh: false,
+                isLoadMore: false,
+              }
+            : { ...current, isRefresh: false, isLoadMore: false },
+        );
+        hideVeilLater();
+      });
     },
-    [hideVeilLater],
+    [hideVeilLater, run],
   );
 
   // First showing: page 1 under the veil. Leaving drops the pending veil timers.
   useEffect(() => {
-    shown.current = true;
     const timers = hideTimers.current;
     getData(AppConstants.defaultPage, INITIAL_STATE.size, true, true);
     return () => {
-      shown.current = false;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
     };

@@ -105,7 +105,7 @@ beforeAll(async () => {
     const reminders: Reminder[] = [];
     for (let pageNum = 1; ; pageNum += 1) {
       const result = await service.api(token, 'GET', `/reminders?pageNum=${pageNum}&limit=10`);
-      const page = readPage({ status: 200, data: { status: 1, result } as never });
+      const page = readPage({ ok: true, value: result as never });
       if (!page) throw new Error('a page of the list could not be read');
       reminders.push(...page.reminders);
       if (!page.hasNext) break;

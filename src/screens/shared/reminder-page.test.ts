@@ -1,9 +1,10 @@
-import type { ApiResult } from '@/api/types';
+import { acceptedPayload } from '@/api/envelope';
 
 import { readPage } from './reminder-page';
 
 describe('readPage', () => {
-  const page = (status: number, body: unknown): ApiResult<never> => ({ status, data: body as never });
+  // The answer as the page call judges it.
+  const page = (status: number, body: unknown) => acceptedPayload<never>({ status, data: body as never });
 
   it('converts the records to camel case and reads has_next as sent', () => {
     const answer = page(200, {
@@ -22,7 +23,7 @@ describe('readPage', () => {
   it.each([
     ['HTTP 500', page(500, { status: 0 })],
     ['envelope status 0', page(200, { status: 0 })],
-    ['no reply', { message: 'timeout' }],
+    ['no reply', acceptedPayload<never>({ message: 'timeout' })],
   ])('refuses %s', (_case, answer) => {
     expect(readPage(answer)).toBeUndefined();
   });

@@ -1,10 +1,9 @@
-import { acceptedResult } from '@/api/envelope';
 import type { ReminderPage } from '@/api/records';
-import type { ApiResult } from '@/api/types';
+import type { ServiceResult } from '@/api/types';
+import { isRecord } from '@/utils/guards';
 import { snakeToCamel } from '@/utils/other-utils';
 
 import type { Reminder } from './reminder';
-import { isRecord } from '@/utils/guards';
 
 export interface LoadedPage {
   reminders: Reminder[];
@@ -16,8 +15,9 @@ export interface LoadedPage {
  * success). An answer without a list in `result.data` fails too: taken as an empty page it would wipe
  * the shown reminders although the service still holds them. Entries that are no record are skipped.
  */
-export function readPage(answer: ApiResult<ReminderPage>): LoadedPage | undefined {
-  const result: unknown = acceptedResult(answer);
+export function readPage(answer: ServiceResult<ReminderPage | undefined>): LoadedPage | undefined {
+  if (!answer.ok) return undefined;
+  const result: unknown = answer.value;
   if (!isRecord(result) || !Array.isArray(result.data)) return undefined;
   const pager = result.pager;
   return {

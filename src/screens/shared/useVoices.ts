@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { AppApi } from '@/api/AppApi';
-import { acceptedList } from '@/api/envelope';
 import type { Voice } from '@/api/records';
+import { useLoad } from '@/screens/shared/useLoad';
 import { onSaveVoice } from '@/state/authActions';
 import { useAppDispatch, type RootState } from '@/state/hooks';
-import { logger } from '@/utils/logger';
 import { isEmptyId } from '@/utils/guards';
 
 /**
@@ -34,30 +33,31 @@ const hasVoiceId = (voice: Partial<Voice> | undefined | null): boolean => !isEmp
 export function useVoices(rule: FirstVoiceRule): Voice[] {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [voices, setVoices] = useState<Voice[]>([]);
   // The rule of the first showing holds for its answer.
   const ruleRef = useRef(rule);
   const hadDefaultWhenShown = useRef(hasVoiceId(store.getState().auth.voice));
 
-  useEffect(() => {
-    let shown = true;
-    void AppApi.getVoices()
-      .then((reply) => {
-        const list = acceptedList(reply);
-        const current = ruleRef.current;
-        if (!list || (!shown && current.when === 'no-default-on-answer')) return;
-        const wantsDefault =
-          current.when === 'no-default-when-shown'
-            ? !hadDefaultWhenShown.current
-            : current.formVoiceIsEmpty() && !hasVoiceId(store.getState().auth.voice);
-        if (list.length > 0 && wantsDefault) dispatch(onSaveVoice(list[0]));
-        if (shown) setVoices(list);
-      })
-      .catch((error: unknown) => logger.warn('Voice list failed:', String(error)));
-    return () => {
-      shown = false;
-    };
-  }, [dispatch, store]);
+  const storeFirstVoice = useCallback(
+    (list: Voice[]) => {
+      const current = ruleRef.current;
+      const wantsDefault =
+        current.when === 'no-default-when-shown'
+          ? !hadDefaultWhenShown.current
+          : current.formVoiceIsEmpty() && !hasVoiceId(store.getState().auth.voice);
+      if (list.length > 0 && wantsDefault) dispatch(onSaveVoice(list[0]));
+    },
+    [dispatch, store],
+  );
+  const afterLeaving = useCallback(
+    (list: Voice[]) => {
+      // The profile's section stores the default even when its screen has closed before the list came.
+      if (ruleRef.current.when === 'no-default-when-shown') storeFirstVoice(list);
+    },
+    [storeFirstVoice],
+  );
 
-  return voices;
+  return useLoad(loadVoices, { label: 'Voice list', onLoaded: storeFirstVoice, afterLeaving }).value ?? NONE;
 }
+
+const loadVoices = () => AppApi.getVoices();
+const NONE: Voice[] = [];

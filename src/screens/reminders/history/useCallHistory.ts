@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { AppApi } from '@/api/AppApi';
-import { isAccepted } from '@/api/envelope';
 import type { Identifier } from '@/api/records';
-import { logger } from '@/utils/logger';
+import type { ServiceResult } from '@/api/types';
+import { useLoad } from '@/screens/shared/useLoad';
 import { isEmptyId } from '@/utils/guards';
 
 import { readHistory } from './read-history';
@@ -11,27 +11,19 @@ import type { CallHistory } from './types';
 
 const hasId = (id: Identifier | undefined | null): id is Identifier => !isEmptyId(id);
 
+const NONE: CallHistory[] = [];
+
 /**
  * The calls placed for a reminder, grouped by day as the service sends them: loaded once under the
  * veil each time the view appears, empty until then and when the load fails. An answer that comes
  * after the view has closed changes nothing.
  */
 export function useCallHistory(id: Identifier | undefined | null): CallHistory[] {
-  const [days, setDays] = useState<CallHistory[]>([]);
-
-  useEffect(() => {
-    if (!hasId(id)) return;
-    let shown = true;
-    void AppApi.getHistoryCall<unknown>(id, true)
-      .then((answer) => {
-        if (shown && isAccepted(answer)) setDays(readHistory(answer.data?.result));
-      })
-      .catch((error: unknown) => logger.warn('Call history failed:', String(error)));
-    return () => {
-      shown = false;
-    };
-    // Loaded once per showing: the reminder of a screen does not change.
+  // Loaded once per showing: the reminder of a screen does not change.
+  const load = useCallback(async (): Promise<ServiceResult<CallHistory[]>> => {
+    if (!hasId(id)) return { ok: false };
+    const answer = await AppApi.getHistoryCall<unknown>(id, true);
+    return answer.ok ? { ok: true, value: readHistory(answer.value) } : answer;
   }, [id]);
-
-  return days;
+  return useLoad(hasId(id) ? load : undefined, { label: 'Call history' }).value ?? NONE;
 }

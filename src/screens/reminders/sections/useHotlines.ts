@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-
 import { AppApi } from '@/api/AppApi';
-import { acceptedList } from '@/api/envelope';
 import type { PoolHotline } from '@/api/records';
-import { logger } from '@/utils/logger';
+import { useLoad } from '@/screens/shared/useLoad';
+
+const loadLines = () => AppApi.getPhoneHotline();
 
 /**
  * The service's outgoing lines, loaded once each time the view appears (empty until then, and when the
@@ -11,26 +10,7 @@ import { logger } from '@/utils/logger';
  * it has closed changes nothing.
  */
 export function useHotlines(onLoaded?: (lines: PoolHotline[]) => void): PoolHotline[] {
-  const [lines, setLines] = useState<PoolHotline[]>([]);
-  const onLoadedRef = useRef(onLoaded);
-  useEffect(() => {
-    onLoadedRef.current = onLoaded;
-  });
-
-  useEffect(() => {
-    let shown = true;
-    void AppApi.getPhoneHotline()
-      .then((reply) => {
-        const list = acceptedList(reply);
-        if (!shown || !list) return;
-        setLines(list);
-        onLoadedRef.current?.(list);
-      })
-      .catch((error: unknown) => logger.warn('Outgoing lines failed:', String(error)));
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  return lines;
+  return useLoad(loadLines, { label: 'Outgoing lines', onLoaded }).value ?? NONE;
 }
+
+const NONE: PoolHotline[] = [];

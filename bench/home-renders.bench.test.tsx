@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppApi } from '@/api/AppApi';
-import { cardRenderProbe } from '@/screens/reminders/ItemReminder';
+import { cardRenderProbe } from '@/screens/reminders/list/ItemReminder';
 import { renderApp } from '@/test-utils/renderApp';
 import { reachListEnd } from '@/test-utils/reminderList';
 

@@ -3,7 +3,7 @@ import type { ImagePreviewParams } from '@/ui/ImagePreviewScreen';
 import type { RecordAudioParams } from '@/audio/RecordAudioScreen';
 import type { LoginScreenParams } from '@/screens/auth/LoginScreen';
 import type { Reminder } from '@/screens/reminders/model';
-import { CREATE_TITLE, detailTitle } from '@/screens/reminders/screenTitles';
+import { CREATE_TITLE, detailTitle } from '@/screens/reminders/form/screenTitles';
 import { Strings } from '@/theme/Strings';
 
 import { titled } from './titled';
@@ -85,10 +85,10 @@ export const screenTable = {
     getId: (params) => (params?.item?.id === undefined ? undefined : String(params.item.id)),
     options: (params) => titled(detailTitle(params?.item)),
     load: WEB
-      ? chunk(() => import('@/screens/reminders/DetailReminderScreen'), 'DetailReminderScreen')
+      ? chunk(() => import('@/screens/reminders/form/DetailReminderScreen'), 'DetailReminderScreen')
       : required(
           () =>
-            require('@/screens/reminders/DetailReminderScreen') as typeof import('@/screens/reminders/DetailReminderScreen'),
+            require('@/screens/reminders/form/DetailReminderScreen') as typeof import('@/screens/reminders/form/DetailReminderScreen'),
           'DetailReminderScreen',
         ),
   }),
@@ -125,10 +125,10 @@ export const screenTable = {
     root: 'modal',
     options: titled(CREATE_TITLE),
     load: WEB
-      ? chunk(() => import('@/screens/reminders/CreateReminderScreen'), 'CreateReminderScreen')
+      ? chunk(() => import('@/screens/reminders/form/CreateReminderScreen'), 'CreateReminderScreen')
       : required(
           () =>
-            require('@/screens/reminders/CreateReminderScreen') as typeof import('@/screens/reminders/CreateReminderScreen'),
+            require('@/screens/reminders/form/CreateReminderScreen') as typeof import('@/screens/reminders/form/CreateReminderScreen'),
           'CreateReminderScreen',
         ),
   }),
@@ -137,9 +137,10 @@ export const screenTable = {
     tab: 1,
     fetchedAhead: true,
     load: WEB
-      ? chunk(() => import('@/screens/reminders/HomeScreen'), 'HomeScreen')
+      ? chunk(() => import('@/screens/reminders/list/HomeScreen'), 'HomeScreen')
       : required(
-          () => require('@/screens/reminders/HomeScreen') as typeof import('@/screens/reminders/HomeScreen'),
+          () =>
+            require('@/screens/reminders/list/HomeScreen') as typeof import('@/screens/reminders/list/HomeScreen'),
           'HomeScreen',
         ),
   }),

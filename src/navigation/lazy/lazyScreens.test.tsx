@@ -10,13 +10,13 @@ jest.mock('@/screens/onboarding/OnboardingCompleteScreen', () => {
   mockEvaluated.push('OnboardingCompleteScreen');
   return jest.requireActual('@/screens/onboarding/OnboardingCompleteScreen');
 });
-jest.mock('@/screens/reminders/CreateReminderScreen', () => {
+jest.mock('@/screens/reminders/form/CreateReminderScreen', () => {
   mockEvaluated.push('CreateReminderScreen');
-  return jest.requireActual('@/screens/reminders/CreateReminderScreen');
+  return jest.requireActual('@/screens/reminders/form/CreateReminderScreen');
 });
-jest.mock('@/screens/reminders/DetailReminderScreen', () => {
+jest.mock('@/screens/reminders/form/DetailReminderScreen', () => {
   mockEvaluated.push('DetailReminderScreen');
-  return jest.requireActual('@/screens/reminders/DetailReminderScreen');
+  return jest.requireActual('@/screens/reminders/form/DetailReminderScreen');
 });
 jest.mock('@/screens/auth/LoginScreen', () => {
   mockEvaluated.push('LoginScreen');

@@ -20,7 +20,7 @@ import {
   type Reminder,
   type ReminderForm,
 } from './model';
-import type { ReminderWork } from './reminderWork';
+import type { ReminderWork } from './list/reminderWork';
 import { activeToSend, latestSwitchRun, trackSwitchRun } from './switchRuns';
 
 /** Time between the success toast and the return to the tabs, so the toast can be read. */

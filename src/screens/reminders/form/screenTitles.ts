@@ -1,4 +1,4 @@
-import type { Reminder } from './model';
+import type { Reminder } from '../model';
 
 /** The create form's header; the browser tab shows it too. */
 export const CREATE_TITLE = 'Tạo mới';

@@ -5,7 +5,7 @@ import type { RecordingListener } from '@/platform/recorder/types';
 import { createMockConfig } from '@/test-utils/mocks';
 import { startServiceFor } from '@/test-utils/scripted-service';
 
-import type { Reminder } from './model';
+import type { Reminder } from '../model';
 import { finishTransitions } from '@/test-utils/transitions';
 
 // The service is a scripted server on 127.0.0.1; the app's modules load once it listens, since the

@@ -10,10 +10,10 @@ import { Button } from '@/ui/Button';
 import { Container } from '@/ui/Container';
 import { IconButton } from '@/ui/IconButton';
 
-import { createInitialForm, type ReminderForm } from './model';
+import { createInitialForm, type ReminderForm } from '../model';
 import { ReminderFormBody, reminderFormResolver as resolver } from './ReminderFormBody';
 import { CREATE_TITLE } from './screenTitles';
-import { LEAVE_AFTER_SUCCESS_MS, useSaveReminder, type SaveTarget } from './useReminderWrites';
+import { LEAVE_AFTER_SUCCESS_MS, useSaveReminder, type SaveTarget } from '../useReminderWrites';
 
 export { LEAVE_AFTER_SUCCESS_MS };
 

@@ -8,7 +8,7 @@ import { useWhileShown } from '@/screens/shared/useLoad';
 import { readPage } from '@/screens/shared/reminder-page';
 
 import { canLoadMore, formatData, nextPageAfter, removeEntry, setActive } from './home-data';
-import type { Reminder } from './model';
+import type { Reminder } from '../model';
 
 /** The veil comes down this long after every page answer, whether or not it was shown. */
 export const HIDE_LOADING_DELAY_MS = 500;

@@ -2,7 +2,7 @@ import { AppConstants } from '@/app/AppConstants';
 import type { Identifier } from '@/api/records';
 import { isEmptyId, isRecord } from '@/utils/guards';
 
-import { RepeatName, type Reminder, type Weekday } from './model';
+import { RepeatName, type Reminder, type Weekday } from '../model';
 
 type Keyed = { id?: Identifier | null };
 

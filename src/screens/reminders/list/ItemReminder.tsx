@@ -21,10 +21,10 @@ import { Text } from '@/ui/Text';
 
 import { useNextCallText } from './callClock';
 import { reminderHeading, renderSchedule } from './home-data';
-import { ReminderType, type Reminder } from './model';
+import { ReminderType, type Reminder } from '../model';
 import { useReminderWork, type ReminderWork } from './reminderWork';
 import { ToggleSwitch } from './ToggleSwitch';
-import { useCardWrites } from './useReminderWrites';
+import { useCardWrites } from '../useReminderWrites';
 
 export interface ItemReminderProps {
   item: Reminder;

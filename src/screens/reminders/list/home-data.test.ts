@@ -9,7 +9,7 @@ import {
   renderSchedule,
   setActive,
 } from './home-data';
-import type { Reminder, Weekday } from './model';
+import type { Reminder, Weekday } from '../model';
 
 describe('formatData', () => {
   const shown = [{ id: 1 }, { id: 2 }];

@@ -8,11 +8,11 @@ import { Colors } from '@/theme/Colors';
 import { Button } from '@/ui/Button';
 import { Container } from '@/ui/Container';
 
-import { HistoryCall } from './history/HistoryCall';
-import { prefillForm, type Reminder, type ReminderForm } from './model';
+import { HistoryCall } from '../history/HistoryCall';
+import { prefillForm, type Reminder, type ReminderForm } from '../model';
 import { ReminderFormBody, reminderFormResolver as resolver } from './ReminderFormBody';
 import { detailTitle, EDIT_TITLE } from './screenTitles';
-import { LEAVE_AFTER_SUCCESS_MS, useSaveReminder, type SaveTarget } from './useReminderWrites';
+import { LEAVE_AFTER_SUCCESS_MS, useSaveReminder, type SaveTarget } from '../useReminderWrites';
 
 export { LEAVE_AFTER_SUCCESS_MS };
 

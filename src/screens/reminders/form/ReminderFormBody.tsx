@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { FormProvider, type Resolver, type UseFormReturn } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { ValidateFormReminder, type ReminderForm } from './model';
-import { FormDateTime } from './sections/FormDateTime';
-import { FormPhoneNumber } from './sections/FormPhoneNumber';
-import { FormSetting } from './sections/FormSetting';
-import { FormSpeaker } from './sections/FormSpeaker';
+import { ValidateFormReminder, type ReminderForm } from '../model';
+import { FormDateTime } from '../sections/FormDateTime';
+import { FormPhoneNumber } from '../sections/FormPhoneNumber';
+import { FormSetting } from '../sections/FormSetting';
+import { FormSpeaker } from '../sections/FormSpeaker';
 import { KeyboardAwareScroll } from '@/ui/roots/KeyboardAwareScroll';
 
 // The original values reach the save action: nothing is cast or dropped by the schema.

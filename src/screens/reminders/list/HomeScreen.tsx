@@ -16,7 +16,7 @@ import { planEndOf } from '@/screens/shared/call-plan';
 import { CallClockContext, MinuteClock, type CallClock } from './callClock';
 import { keyExtractor } from './home-data';
 import { ItemReminder } from './ItemReminder';
-import type { Reminder } from './model';
+import type { Reminder } from '../model';
 import { ReminderWork } from './reminderWork';
 import { useReminderPages } from './useReminderPages';
 import { WelcomeHome } from './WelcomeHome';

@@ -3,7 +3,7 @@ import { createContext, useContext, useMemo, useSyncExternalStore } from 'react'
 import { config } from '@/config';
 
 import { AFTER_PLAN_END, nextCallLine } from '@/screens/shared/call-plan';
-import type { Reminder } from './model';
+import type { Reminder } from '../model';
 
 const MINUTE_MS = 60_000;
 const floorMinute = (ms: number): number => Math.floor(ms / MINUTE_MS) * MINUTE_MS;

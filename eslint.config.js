@@ -54,5 +54,12 @@ module.exports = defineConfig([
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
+  {
+    // A function past this length usually does several jobs; split it where they part. Tests, journeys
+    // and benchmarks are tables of cases and steps, and stay out.
+    files: ['src/**', 'server/src/**', 'scripts/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test-utils/**'],
+    rules: { 'max-lines-per-function': ['warn', { max: 120, skipBlankLines: true, skipComments: true }] },
+  },
   layers,
 ]);

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
@@ -44,6 +44,53 @@ export function AudioProgressBar({
   );
 }
 
+export interface PlayRowProps {
+  /** Whether the clip is sounding: the button then offers a pause. */
+  sounding: boolean;
+  onPress: () => void;
+  /** Seconds played and the clip's length in seconds, for the bar. */
+  progress: number;
+  duration: number;
+  barHeight?: number;
+  trackHeight?: number;
+  style?: StyleProp<ViewStyle>;
+  /** What follows the bar in the row: the clip's length, a delete button. */
+  children?: ReactNode;
+}
+
+/** A clip's play row, on the cards and in the form: the play/pause button and the progress bar. */
+export function PlayRow({
+  sounding,
+  onPress,
+  progress,
+  duration,
+  barHeight,
+  trackHeight,
+  style,
+  children,
+}: PlayRowProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <IconButton
+        icon={sounding ? Images.ic_pause : Images.ic_play}
+        accessibilityLabel={sounding ? 'Tạm dừng' : 'Phát'}
+        width={40}
+        height={40}
+        marginRight={10}
+        onPress={onPress}
+      />
+      <AudioProgressBar
+        value={progress}
+        maximum={duration}
+        height={barHeight}
+        trackHeight={trackHeight}
+        style={styles.fill}
+      />
+      {children}
+    </View>
+  );
+}
+
 export interface AudioPlayerProps {
   /** Address of the clip; absent counts as empty. */
   url?: string;
@@ -83,17 +130,7 @@ export function AudioPlayer({ url, isPlay, onPlay }: AudioPlayerProps) {
   };
 
   return (
-    <View style={styles.row}>
-      <IconButton
-        icon={sounding ? Images.ic_pause : Images.ic_play}
-        accessibilityLabel={sounding ? 'Tạm dừng' : 'Phát'}
-        width={40}
-        height={40}
-        marginRight={10}
-        onPress={onPress}
-      />
-      <AudioProgressBar value={state.progress} maximum={state.duration} style={styles.fill} />
-    </View>
+    <PlayRow sounding={sounding} onPress={onPress} progress={state.progress} duration={state.duration} />
   );
 }
 

@@ -87,8 +87,6 @@ function ItemReminderCard({
   onPlay,
 }: ItemReminderProps) {
   const { isDeleting, pendingActive } = useReminderWork(work, item.id);
-  const heading = reminderHeading(item);
-  const schedule = renderSchedule(item.schedule);
   const active = pendingActive ?? item.active;
   // Follows the switch at once, the value on its way to the service included.
   const nextCall = useNextCallText(item, active);
@@ -146,71 +144,102 @@ function ItemReminderCard({
         onOpen={onSwipeEnd}
         onClose={onSwipeEnd}
       >
-        {/* The tile opens the reminder; its inner texts do too, so a screen reader reaches it as a button. */}
-        <Pressable accessible={false} onPress={openDetail} style={styles.card}>
-          <View style={styles.topRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${heading}, ${item.timeToCall ?? ''}${schedule ? `, ${schedule}` : ''}${nextCall ? `, ${nextCall.text}` : ''}`}
-              accessibilityHint="Mở lịch nhắc"
-              accessibilityActions={ROW_ACTIONS}
-              onAccessibilityAction={onAccessibilityAction}
-              onPress={openDetail}
-              style={styles.summary}
-            >
-              <Text fontWeight="700" numberOfLines={1} style={styles.heading}>
-                {heading}
-              </Text>
-              <View style={styles.when}>
-                <Text size={14} color={Colors.gray64}>
-                  {item.timeToCall}
-                </Text>
-                {schedule ? (
-                  <Text size={14} color={Colors.gray64} numberOfLines={1} style={styles.schedule}>
-                    {schedule}
-                  </Text>
-                ) : null}
-              </View>
-            </Pressable>
-            <ToggleSwitch
-              key={item.id}
-              enable={active}
-              backgroundActive={Colors.green}
-              backgroundInactive={Colors.gray32}
-              circleActiveColor={Colors.white}
-              circleInActiveColor={Colors.white}
-              accessibilityLabel={`Bật lịch nhắc ${heading}`}
-              onPress={() => void onSwitch()}
-            />
-          </View>
-          {nextCall ? (
-            <Text
-              size={14}
-              color={nextCall.afterPlanEnd ? Colors.warning : Colors.gray64}
-              numberOfLines={1}
-              style={styles.nextCall}
-              testID="next-call"
-            >
-              {nextCall.text}
-            </Text>
-          ) : null}
-          <View style={styles.content}>
-            {item.type === ReminderType.TEXT ? (
-              <Text size={14} color={Colors.textSecondary} numberOfLines={2} ellipsizeMode="tail">
-                {item.remindMessage}
-              </Text>
-            ) : (
-              <AudioPlayer
-                key={item.id}
-                url={item.remindAudio}
-                isPlay={isPlay}
-                onPlay={() => onPlay(item.id)}
-              />
-            )}
-          </View>
-        </Pressable>
+        <ReminderTile
+          item={item}
+          active={active}
+          nextCall={nextCall}
+          onOpen={openDetail}
+          onAccessibilityAction={onAccessibilityAction}
+          onSwitch={() => void onSwitch()}
+          isPlay={isPlay}
+          onPlay={onPlay}
+        />
       </SwipeRow>
     </Profiler>
+  );
+}
+
+interface ReminderTileProps extends Pick<ItemReminderProps, 'item' | 'isPlay' | 'onPlay'> {
+  /** The switch's value, the one on its way to the service included. */
+  active: boolean | undefined;
+  nextCall: ReturnType<typeof useNextCallText>;
+  onOpen: () => void;
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+  onSwitch: () => void;
+}
+
+/** What the card shows: who and when, the switch, the next call, the message or the clip's player. */
+function ReminderTile({
+  item,
+  active,
+  nextCall,
+  onOpen,
+  onAccessibilityAction,
+  onSwitch,
+  isPlay,
+  onPlay,
+}: ReminderTileProps) {
+  const heading = reminderHeading(item);
+  const schedule = renderSchedule(item.schedule);
+  // The tile opens the reminder; its inner texts do too, so a screen reader reaches it as a button.
+  return (
+    <Pressable accessible={false} onPress={onOpen} style={styles.card}>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${heading}, ${item.timeToCall ?? ''}${schedule ? `, ${schedule}` : ''}${nextCall ? `, ${nextCall.text}` : ''}`}
+          accessibilityHint="Mở lịch nhắc"
+          accessibilityActions={ROW_ACTIONS}
+          onAccessibilityAction={onAccessibilityAction}
+          onPress={onOpen}
+          style={styles.summary}
+        >
+          <Text fontWeight="700" numberOfLines={1} style={styles.heading}>
+            {heading}
+          </Text>
+          <View style={styles.when}>
+            <Text size={14} color={Colors.gray64}>
+              {item.timeToCall}
+            </Text>
+            {schedule ? (
+              <Text size={14} color={Colors.gray64} numberOfLines={1} style={styles.schedule}>
+                {schedule}
+              </Text>
+            ) : null}
+          </View>
+        </Pressable>
+        <ToggleSwitch
+          key={item.id}
+          enable={active}
+          backgroundActive={Colors.green}
+          backgroundInactive={Colors.gray32}
+          circleActiveColor={Colors.white}
+          circleInActiveColor={Colors.white}
+          accessibilityLabel={`Bật lịch nhắc ${heading}`}
+          onPress={onSwitch}
+        />
+      </View>
+      {nextCall ? (
+        <Text
+          size={14}
+          color={nextCall.afterPlanEnd ? Colors.warning : Colors.gray64}
+          numberOfLines={1}
+          style={styles.nextCall}
+          testID="next-call"
+        >
+          {nextCall.text}
+        </Text>
+      ) : null}
+      <View style={styles.content}>
+        {item.type === ReminderType.TEXT ? (
+          <Text size={14} color={Colors.textSecondary} numberOfLines={2} ellipsizeMode="tail">
+            {item.remindMessage}
+          </Text>
+        ) : (
+          <AudioPlayer key={item.id} url={item.remindAudio} isPlay={isPlay} onPlay={() => onPlay(item.id)} />
+        )}
+      </View>
+    </Pressable>
   );
 }
 

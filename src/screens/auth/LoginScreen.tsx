@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Controller, useForm, type FieldErrors } from 'react-hook-form';
+import { Controller, useForm, type Control, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { goBack, navigate } from '@/navigation/NavigationService';
@@ -28,9 +28,47 @@ function errorLine(errors: FieldErrors<LoginForm>, submitted: boolean): string |
   return errors.username?.message ?? errors.password?.message;
 }
 
+interface PasswordFieldProps {
+  control: Control<LoginForm>;
+  errors: FieldErrors<LoginForm>;
+  touched: { username: boolean; password: boolean };
+}
+
+/** The password, hidden until the eye shows it. */
+function PasswordField({ control, errors, touched }: PasswordFieldProps) {
+  const [security, setSecurity] = useState(true);
+  return (
+    <Controller
+      control={control}
+      name="password"
+      render={({ field: { value, onChange } }) => (
+        <Input
+          name="password"
+          errors={errors}
+          touched={touched}
+          value={value}
+          onChangeText={onChange}
+          placeholder="Mật khẩu"
+          secureTextEntry={security}
+          autoCapitalize="none"
+          autoCorrect={false}
+          isShowIconLeft
+          iconLeft={Images.ic_key}
+          iconLeftLabel="Mật khẩu"
+          isShowIconRight
+          iconRight={security ? Images.ic_eye : Images.ic_eye_active}
+          iconRightLabel={security ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+          iconRightPress={() => setSecurity((hidden) => !hidden)}
+          backgroundColor={Colors.gray08}
+          containerStyle={[styles.field, styles.passwordField]}
+        />
+      )}
+    />
+  );
+}
+
 export function LoginScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'LoginScreen'>>();
-  const [security, setSecurity] = useState(true);
   const {
     control,
     handleSubmit,
@@ -97,32 +135,7 @@ export function LoginScreen() {
               />
             )}
           />
-          <Controller
-            control={control}
-            name="password"
-            render={({ field: { value, onChange } }) => (
-              <Input
-                name="password"
-                errors={errors}
-                touched={touched}
-                value={value}
-                onChangeText={onChange}
-                placeholder="Mật khẩu"
-                secureTextEntry={security}
-                autoCapitalize="none"
-                autoCorrect={false}
-                isShowIconLeft
-                iconLeft={Images.ic_key}
-                iconLeftLabel="Mật khẩu"
-                isShowIconRight
-                iconRight={security ? Images.ic_eye : Images.ic_eye_active}
-                iconRightLabel={security ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
-                iconRightPress={() => setSecurity((hidden) => !hidden)}
-                backgroundColor={Colors.gray08}
-                containerStyle={[styles.field, styles.passwordField]}
-              />
-            )}
-          />
+          <PasswordField control={control} errors={errors} touched={touched} />
           {message ? (
             <Text size={13} color={Colors.red} center marginTop={8} accessibilityRole="alert">
               {message}

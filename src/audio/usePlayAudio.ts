@@ -25,6 +25,24 @@ soundModule.configurePlaybackMode().catch((error: unknown) => logger.warn('audio
 const isSounding = (playState: PlayState) =>
   playState === PlayState.PLAYING || playState === PlayState.RESUME;
 
+type Update = (change: (current: PlayAudioState) => PlayAudioState) => void;
+
+/** Progress: every 500 ms while sounding, the position in whole seconds. */
+function useProgress(sound: SoundPlayer, playState: PlayState, update: Update): void {
+  useEffect(() => {
+    if (!isSounding(playState)) return undefined;
+    const timer = setInterval(() => {
+      const seconds = Math.floor(sound.getPosition());
+      update((current) =>
+        isSounding(current.playState) && current.progress !== seconds
+          ? { ...current, progress: seconds }
+          : current,
+      );
+    }, PROGRESS_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [playState, sound, update]);
+}
+
 /**
  * Playback of one clip (a web address or a local file; empty loads nothing) for the life of the view
  * that creates it. The operations return at once; the state follows the sound player's answers.
@@ -101,19 +119,7 @@ export function usePlayAudio(address: string) {
     }
   }, [address, sound, update]);
 
-  // Progress: every 500 ms while sounding, the position in whole seconds.
-  useEffect(() => {
-    if (!isSounding(state.playState)) return undefined;
-    const timer = setInterval(() => {
-      const seconds = Math.floor(sound.getPosition());
-      update((current) =>
-        isSounding(current.playState) && current.progress !== seconds
-          ? { ...current, progress: seconds }
-          : current,
-      );
-    }, PROGRESS_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [state.playState, sound, update]);
+  useProgress(sound, state.playState, update);
 
   const onStartPlay = useCallback(() => {
     try {

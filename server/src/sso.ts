@@ -37,30 +37,16 @@ interface SsoOptions {
   publicUrl: () => string;
 }
 
-export function registerSso(app: FastifyInstance, options: SsoOptions): void {
-  const { db, clock, accounts, clients, secret } = options;
-  const statements = {
-    insert: db.prepare('INSERT INTO sso_sessions (hash, user_id, expires_at) VALUES (?, ?, ?)'),
-    find: db.prepare('SELECT user_id FROM sso_sessions WHERE hash = ? AND expires_at > ?'),
-    remove: db.prepare('DELETE FROM sso_sessions WHERE hash = ?'),
-  };
+type CookieOptions = (maxAge: number) => {
+  httpOnly: boolean;
+  sameSite: 'lax';
+  path: string;
+  secure: boolean;
+  maxAge: number;
+};
 
-  const secureCookies = (): boolean => options.publicUrl().startsWith('https:');
-  const cookieOptions = (maxAge: number) => ({
-    httpOnly: true,
-    sameSite: 'lax' as const,
-    path: COOKIE_PATH,
-    secure: secureCookies(),
-    maxAge,
-  });
-
-  /** The registered client, when the request names one and the expected sign-in address. */
-  const clientOf = (values: Record<string, unknown>): ClientSetting | null => {
-    const client = clients.find((entry) => entry.id === values.client_id);
-    const expected = `${options.publicUrl()}/api/v1/auth/login`;
-    return client && values.redirect_url === expected ? client : null;
-  };
-
+/** The sign-on pages: the sign-in form, the chooser of a signed-in browser, and the error page. */
+function ssoPages(secret: string, cookieOptions: CookieOptions) {
   const csrfFor = (nonce: string): string => hmacHex(secret, `csrf:${nonce}`);
 
   const send = (reply: FastifyReply, status: number, html: string): FastifyReply =>
@@ -125,6 +111,35 @@ ${requestFields(request, reply, values)}
 </form>`;
     return send(reply, 200, page(TEXTS.title, body));
   };
+
+  return { csrfFor, errorPage, formPage, chooserPage };
+}
+
+export function registerSso(app: FastifyInstance, options: SsoOptions): void {
+  const { db, clock, accounts, clients, secret } = options;
+  const statements = {
+    insert: db.prepare('INSERT INTO sso_sessions (hash, user_id, expires_at) VALUES (?, ?, ?)'),
+    find: db.prepare('SELECT user_id FROM sso_sessions WHERE hash = ? AND expires_at > ?'),
+    remove: db.prepare('DELETE FROM sso_sessions WHERE hash = ?'),
+  };
+
+  const secureCookies = (): boolean => options.publicUrl().startsWith('https:');
+  const cookieOptions = (maxAge: number) => ({
+    httpOnly: true,
+    sameSite: 'lax' as const,
+    path: COOKIE_PATH,
+    secure: secureCookies(),
+    maxAge,
+  });
+
+  /** The registered client, when the request names one and the expected sign-in address. */
+  const clientOf = (values: Record<string, unknown>): ClientSetting | null => {
+    const client = clients.find((entry) => entry.id === values.client_id);
+    const expected = `${options.publicUrl()}/api/v1/auth/login`;
+    return client && values.redirect_url === expected ? client : null;
+  };
+
+  const { csrfFor, errorPage, formPage, chooserPage } = ssoPages(secret, cookieOptions);
 
   /** The signed-in user of this browser's sign-on session, if it is still valid. */
   const sessionUser = (request: FastifyRequest): UserRow | undefined => {

@@ -6,7 +6,7 @@
 // keyboard stops: the wheel around them is one, turned by the arrow keys, and focus moving through
 // never scrolls the box.
 import type { PickerItem, RenderList, RenderListProps } from '@quidone/react-native-wheel-picker';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -22,6 +22,110 @@ const SETTLE_DELAY_MS = 120;
 const DRAG_THRESHOLD_PX = 4;
 
 type WheelListProps = RenderListProps<PickerItem<number>>;
+
+interface MouseDragOptions {
+  box: () => HTMLElement | null;
+  readOnly?: boolean;
+  itemHeight: number;
+  lastIndex: number;
+  scrollToY: (y: number, animated: boolean) => void;
+  settle: () => void;
+  dragging: RefObject<boolean>;
+  touched: RefObject<boolean>;
+  followingValue: RefObject<boolean>;
+}
+
+/** A mouse drags the wheel like a finger, and a click turns it to the item hit; touch scrolls the box by itself. */
+function useMouseDrag({
+  box,
+  readOnly,
+  itemHeight,
+  lastIndex,
+  scrollToY,
+  settle,
+  dragging,
+  touched,
+  followingValue,
+}: MouseDragOptions): void {
+  useEffect(() => {
+    const element = box();
+    if (!element || readOnly) return undefined;
+    let startY = 0;
+    let startTop = 0;
+    let moved = false;
+    let pointerId: number | null = null;
+
+    const swallowClick = (event: MouseEvent) => {
+      // The release after a drag is no tap on the item under the pointer.
+      event.stopImmediatePropagation();
+      event.preventDefault();
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' || event.button !== 0) return;
+      pointerId = event.pointerId;
+      startY = event.clientY;
+      startTop = element.scrollTop;
+      moved = false;
+      dragging.current = true;
+      touched.current = true;
+      followingValue.current = false;
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      const delta = startY - event.clientY;
+      if (!moved && Math.abs(delta) < DRAG_THRESHOLD_PX) return;
+      if (!moved) {
+        moved = true;
+        element.setPointerCapture(event.pointerId);
+      }
+      event.preventDefault();
+      element.scrollTop = startTop + delta;
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      pointerId = null;
+      dragging.current = false;
+      if (moved) {
+        element.addEventListener('click', swallowClick, { capture: true, once: true });
+        // No click follows when the release lands outside the box: drop the swallower then.
+        setTimeout(() => element.removeEventListener('click', swallowClick, { capture: true }), 0);
+      }
+      settle();
+    };
+    const onWheel = () => {
+      touched.current = true;
+      followingValue.current = false;
+    };
+    // A tap on an item turns the wheel to it. The items are drawn moved and turned, so the item is
+    // the one hit, not the one laid out under the pointer.
+    const onClick = (event: MouseEvent) => {
+      const content = element.firstElementChild;
+      let hit = event.target instanceof Element ? event.target : null;
+      while (hit && hit.parentElement !== content) hit = hit.parentElement;
+      const index = hit && content ? Array.prototype.indexOf.call(content.children, hit) : -1;
+      if (index < 0 || index > lastIndex) return;
+      touched.current = true;
+      followingValue.current = false;
+      scrollToY(index * itemHeight, true);
+    };
+    element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('pointermove', onPointerMove);
+    element.addEventListener('pointerup', onPointerUp);
+    element.addEventListener('pointercancel', onPointerUp);
+    element.addEventListener('wheel', onWheel, { passive: true });
+    element.addEventListener('touchstart', onWheel, { passive: true });
+    element.addEventListener('click', onClick);
+    return () => {
+      element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('pointermove', onPointerMove);
+      element.removeEventListener('pointerup', onPointerUp);
+      element.removeEventListener('pointercancel', onPointerUp);
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('touchstart', onWheel);
+      element.removeEventListener('click', onClick);
+    };
+  }, [box, itemHeight, lastIndex, readOnly, scrollToY, settle, dragging, touched, followingValue]);
+}
 
 function WebWheelList({
   ref,
@@ -116,85 +220,17 @@ function WebWheelList({
     settle();
   };
 
-  // A mouse drags the wheel like a finger; touch scrolls the box by itself.
-  useEffect(() => {
-    const element = box();
-    if (!element || readOnly) return undefined;
-    let startY = 0;
-    let startTop = 0;
-    let moved = false;
-    let pointerId: number | null = null;
-
-    const swallowClick = (event: MouseEvent) => {
-      // The release after a drag is no tap on the item under the pointer.
-      event.stopImmediatePropagation();
-      event.preventDefault();
-    };
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType === 'touch' || event.button !== 0) return;
-      pointerId = event.pointerId;
-      startY = event.clientY;
-      startTop = element.scrollTop;
-      moved = false;
-      dragging.current = true;
-      touched.current = true;
-      followingValue.current = false;
-    };
-    const onPointerMove = (event: PointerEvent) => {
-      if (event.pointerId !== pointerId) return;
-      const delta = startY - event.clientY;
-      if (!moved && Math.abs(delta) < DRAG_THRESHOLD_PX) return;
-      if (!moved) {
-        moved = true;
-        element.setPointerCapture(event.pointerId);
-      }
-      event.preventDefault();
-      element.scrollTop = startTop + delta;
-    };
-    const onPointerUp = (event: PointerEvent) => {
-      if (event.pointerId !== pointerId) return;
-      pointerId = null;
-      dragging.current = false;
-      if (moved) {
-        element.addEventListener('click', swallowClick, { capture: true, once: true });
-        // No click follows when the release lands outside the box: drop the swallower then.
-        setTimeout(() => element.removeEventListener('click', swallowClick, { capture: true }), 0);
-      }
-      settle();
-    };
-    const onWheel = () => {
-      touched.current = true;
-      followingValue.current = false;
-    };
-    // A tap on an item turns the wheel to it. The items are drawn moved and turned, so the item is
-    // the one hit, not the one laid out under the pointer.
-    const onClick = (event: MouseEvent) => {
-      const content = element.firstElementChild;
-      let hit = event.target instanceof Element ? event.target : null;
-      while (hit && hit.parentElement !== content) hit = hit.parentElement;
-      const index = hit && content ? Array.prototype.indexOf.call(content.children, hit) : -1;
-      if (index < 0 || index > lastIndex) return;
-      touched.current = true;
-      followingValue.current = false;
-      scrollToY(index * itemHeight, true);
-    };
-    element.addEventListener('pointerdown', onPointerDown);
-    element.addEventListener('pointermove', onPointerMove);
-    element.addEventListener('pointerup', onPointerUp);
-    element.addEventListener('pointercancel', onPointerUp);
-    element.addEventListener('wheel', onWheel, { passive: true });
-    element.addEventListener('touchstart', onWheel, { passive: true });
-    element.addEventListener('click', onClick);
-    return () => {
-      element.removeEventListener('pointerdown', onPointerDown);
-      element.removeEventListener('pointermove', onPointerMove);
-      element.removeEventListener('pointerup', onPointerUp);
-      element.removeEventListener('pointercancel', onPointerUp);
-      element.removeEventListener('wheel', onWheel);
-      element.removeEventListener('touchstart', onWheel);
-      element.removeEventListener('click', onClick);
-    };
-  }, [box, itemHeight, lastIndex, readOnly, scrollToY, settle]);
+  useMouseDrag({
+    box,
+    readOnly,
+    itemHeight,
+    lastIndex,
+    scrollToY,
+    settle,
+    dragging,
+    touched,
+    followingValue,
+  });
 
   return (
     <ScrollView

@@ -47,6 +47,7 @@ const PROJECT_FILES = [
   'package.json',
   'assets',
   'plugins',
+  'scripts/release-settings.js',
   'google-services.placeholder.json',
   'GoogleService-Info.placeholder.plist',
 ];

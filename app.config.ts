@@ -106,7 +106,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           android: { notificationIcon: './assets/notification-icon.png', notificationColor: PRIMARY_COLOUR },
         },
       ],
-      'expo-localization',
+      // The app speaks only Vietnamese: iOS lists it as the app's one localization, so the system screens the
+      // app shows (the contact picker, share and permission sheets) speak Vietnamese too; Android names it the
+      // app's language (Settings › App languages, Android 13 and later) and keeps only its translations of
+      // the libraries' texts.
+      ['expo-localization', { supportedLocales: ['vi'] }],
+      ['./plugins/with-development-region', { language: 'vi' }],
       'expo-web-browser',
       // Clips play only while the app is in front: no background playback service or mode.
       [

@@ -40,6 +40,9 @@ const SETTING_KEYS = [
   'UPDATES_URL',
 ];
 
+/** What the config tells a release build by (scripts/release-settings.js). */
+const BUILD_KIND_KEYS = ['EAS_BUILD_PROFILE', 'CONFIGURATION', 'NODE_ENV'];
+
 /** The files of the checkout that the config and its plugins read. */
 const PROJECT_FILES = [
   'app.config.ts',
@@ -116,25 +119,48 @@ export function scratchProject(): string {
 }
 
 /**
+ * The environment a build tool runs with here: the settings the config reads, and what tells it a release
+ * build (the EAS profile, Xcode's configuration, the bundler's mode), cleared, then `settings` given.
+ */
+export function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const key of [...SETTING_KEYS, ...BUILD_KIND_KEYS]) delete env[key];
+  return Object.assign(env, settings);
+}
+
+/** Runs a Node script of the build in `folder` with `buildEnv(settings)`; rejects with its output when it fails. */
+export async function runBuildScript(
+  folder: string,
+  args: string[],
+  settings: Record<string, string> = {},
+): Promise<string> {
+  try {
+    const { stdout, stderr } = await run(process.execPath, args, {
+      cwd: folder,
+      env: buildEnv(settings),
+      maxBuffer: 16 << 20,
+    });
+    return stdout + stderr;
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    const command = [path.basename(args[0]), ...args.slice(1)].join(' ');
+    throw new Error(`${command} failed:\n${stdout}${stderr}`);
+  }
+}
+
+/** Expo's command line, as the native projects' build steps call it. */
+export const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
+
+/**
  * Runs `expo prebuild` for one platform in `folder` with the default settings, changed by `settings`; rejects
  * with the tool's output when it fails.
  */
-export async function prebuild(
+export function prebuild(
   folder: string,
   platform: NativePlatform,
   template: string,
   settings: Record<string, string> = {},
 ): Promise<string> {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const key of SETTING_KEYS) delete env[key];
-  Object.assign(env, settings);
-  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
-  const args = [cli, 'prebuild', '--no-install', '--platform', platform, '--template', template];
-  try {
-    const { stdout, stderr } = await run(process.execPath, args, { cwd: folder, env, maxBuffer: 16 << 20 });
-    return stdout + stderr;
-  } catch (error) {
-    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
-    throw new Error(`expo prebuild -p ${platform} failed:\n${stdout}${stderr}`);
-  }
+  const args = [EXPO_CLI, 'prebuild', '--no-install', '--platform', platform, '--template', template];
+  return runBuildScript(folder, args, settings);
 }

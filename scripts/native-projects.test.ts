@@ -1,17 +1,28 @@
 /**
  * The native projects that a phone build generates from the app config, with the default settings: what
- * they ask the user for, how the sign-on returns, push, updates, and that both platforms generate at all.
- * One prebuild per platform, run side by side into a temporary folder. Android is generated for a package
- * of its own, without a Firebase file of its own, as someone building their own copy of the app would.
+ * they ask the user for, how the sign-on returns, push, updates, their language, and that both platforms
+ * generate at all. One prebuild per platform, run side by side into a temporary folder. Android is generated
+ * for a package of its own, without a Firebase file of its own, as someone building their own copy of the
+ * app would. Then the tools of a release build (EAS's prebuild, the bundling step of Gradle and Xcode, the
+ * app config that Xcode embeds) are run with addresses a phone cannot use, and with hosted ones.
  */
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { bareTemplate, prebuild, scratchProject } from './native-prebuild';
+import {
+  bareTemplate,
+  EXPO_CLI,
+  type NativePlatform,
+  prebuild,
+  ROOT,
+  runBuildScript,
+  scratchProject,
+} from './native-prebuild';
+import { ADDRESS_KEYS } from './release-settings';
 
 const PACKAGE = 'vn.doravel.quenzo';
 const OWN_ANDROID_PACKAGE = 'vn.example.reminders';
@@ -23,6 +34,7 @@ type Plist = Record<string, unknown>;
 const folders: string[] = [];
 let android = '';
 let ios = '';
+let template = '';
 const output: Record<string, string> = {};
 
 const read = (root: string, file: string): string => readFileSync(path.join(root, file), 'utf8');
@@ -30,7 +42,7 @@ const read = (root: string, file: string): string => readFileSync(path.join(root
 const readPlist = (root: string, file: string): Plist => ({ ...(plist.parse(read(root, file)) as Plist) });
 
 before(async () => {
-  const template = await bareTemplate();
+  template = await bareTemplate();
   [android, ios] = [scratchProject(), scratchProject()];
   folders.push(android, ios);
   // Both are waited for, also when one fails, so that none is still writing when the folders are removed.
@@ -167,6 +179,22 @@ describe('Android', () => {
     );
   });
 
+  it('names Vietnamese as the app language and keeps only its translations of the libraries', () => {
+    assert.equal(application.$['android:localeConfig' as keyof typeof application.$], '@xml/locales_config');
+    const locales = read(android, 'android/app/src/main/res/xml/locales_config.xml');
+    assert.deepEqual(
+      [...locales.matchAll(/<locale android:name="([^"]+)"\/>/g)].map((match) => match[1]),
+      ['vi'],
+    );
+    const resourceConfigurations = [
+      ...read(android, 'android/app/build.gradle').matchAll(/resourceConfigurations \+= \[(.*)\]/g),
+    ];
+    assert.deepEqual(
+      resourceConfigurations.map((match) => match[1]),
+      ['"b+vi"'],
+    );
+  });
+
   it('allows plain http in debug builds only, and keeps the light style', () => {
     assert.equal(application.$['android:usesCleartextTraffic' as keyof typeof application.$], undefined);
     assert.match(
@@ -199,6 +227,14 @@ describe('iOS', () => {
     });
   });
 
+  it('is a Vietnamese app, so that the system screens it shows speak Vietnamese', () => {
+    assert.equal(info.CFBundleDevelopmentRegion, 'vi');
+    assert.deepEqual(info.CFBundleLocalizations, ['vi']);
+    const project = read(ios, 'ios/quenzo.xcodeproj/project.pbxproj');
+    assert.match(project, /developmentRegion = vi;/);
+    assert.match(project, /knownRegions = \(\s*vi,\s*Base,\s*\);/);
+  });
+
   it('runs in the background only for remote notifications, and may register for push', () => {
     assert.deepEqual(info.UIBackgroundModes, ['remote-notification']);
     assert.deepEqual(readPlist(ios, 'ios/quenzo/quenzo.entitlements'), { 'aps-environment': 'development' });
@@ -226,4 +262,167 @@ describe('iOS', () => {
     assert.equal(expo.EXUpdatesURL, UPDATES_URL);
     assert.equal(expo.EXUpdatesRuntimeVersion, '1.0.0');
   });
+});
+
+describe('A release build', { concurrency: 3 }, () => {
+  const HOSTED = {
+    API_URL: 'https://api.quenzo.vn',
+    API_UPLOAD_URL: 'https://upload.quenzo.vn',
+    API_SSO_URL: 'https://sso.quenzo.vn',
+    WEB_URL: 'https://quenzo.vn',
+    UPDATES_URL: 'https://updates.quenzo.vn/manifest',
+  };
+  const easProfile = (name: string): Record<string, string> => {
+    const eas = JSON.parse(read(ROOT, 'eas.json')) as {
+      build: Record<string, { env?: Record<string, string> }>;
+    };
+    return { EAS_BUILD_PROFILE: name, ...eas.build[name].env };
+  };
+  const constantsScript = path.join(
+    path.dirname(require.resolve('expo-constants/package.json', { paths: [ROOT] })),
+    'scripts/getAppConfig.js',
+  );
+
+  /** Each tool of a build, as the build runs it, in a scratch project of its own; its output. */
+  type Tool = (folder: string) => Promise<string>;
+  const tools = {
+    // EAS runs `expo prebuild` with the profile's settings before the native build.
+    prebuild:
+      (platform: NativePlatform, settings: Record<string, string>): Tool =>
+      (folder) =>
+        prebuild(folder, platform, template, settings),
+    // The bundling step of Gradle's release variants and of Xcode (DEV=false unless the configuration is Debug).
+    bundle:
+      (platform: NativePlatform, dev: boolean, settings: Record<string, string>): Tool =>
+      (folder) => {
+        writeFileSync(path.join(folder, 'probe.js'), 'export default 1;\n');
+        mkdirSync(path.join(folder, 'out'));
+        const args = ['--platform', platform, '--dev', String(dev), '--entry-file', 'probe.js'];
+        const output = ['--bundle-output', 'out/main.jsbundle', '--assets-dest', 'out'];
+        return runBuildScript(
+          folder,
+          [EXPO_CLI, 'export:embed', ...args, ...output, '--max-workers', '2'],
+          settings,
+        );
+      },
+    // expo-constants' build phase, which writes the app config into the iOS app, as Xcode runs it.
+    embeddedConfig:
+      (configuration: string, settings: Record<string, string>): Tool =>
+      (folder) => {
+        mkdirSync(path.join(folder, 'out'));
+        const mode = configuration.includes('Debug') ? 'development' : 'production';
+        return runBuildScript(
+          folder,
+          [constantsScript, folder, path.join(folder, 'out'), 'ios', 'false', mode],
+          {
+            ...settings,
+            CONFIGURATION: configuration,
+          },
+        );
+      },
+  };
+
+  const cases: { name: string; tool: Tool; refused: string[]; extra?: Record<string, string> }[] = [
+    {
+      name: 'EAS production, every address left at the local default: refused at prebuild',
+      tool: tools.prebuild('android', easProfile('production')),
+      refused: [...ADDRESS_KEYS],
+    },
+    {
+      name: 'EAS preview with one plain http address: refused at prebuild, naming it',
+      tool: tools.prebuild('ios', {
+        ...easProfile('preview'),
+        ...HOSTED,
+        API_SSO_URL: 'http://sso.quenzo.vn',
+      }),
+      refused: ['API_SSO_URL'],
+    },
+    {
+      name: "Gradle's release bundle with the local defaults: refused",
+      tool: tools.bundle('android', false, {}),
+      refused: [...ADDRESS_KEYS],
+    },
+    {
+      name: "Xcode's Release bundle with the web site on plain http: refused, naming it",
+      tool: tools.bundle('ios', false, { CONFIGURATION: 'Release', ...HOSTED, WEB_URL: 'http://quenzo.vn' }),
+      refused: ['WEB_URL'],
+    },
+    {
+      name: "Xcode's Release app config with the updates address on the local service: refused",
+      tool: tools.embeddedConfig('Release', {
+        ...HOSTED,
+        UPDATES_URL: 'https://service.localhost:4000/updates',
+      }),
+      refused: ['UPDATES_URL'],
+    },
+    {
+      name: 'EAS production with hosted https addresses: generated',
+      tool: tools.prebuild('android', { ...easProfile('production'), ...HOSTED }),
+      refused: [],
+    },
+    {
+      name: "Gradle's release bundle with hosted https addresses: bundled",
+      tool: tools.bundle('android', false, HOSTED),
+      refused: [],
+    },
+    {
+      name: "Xcode's Release app config with hosted https addresses: embedded as they are",
+      tool: tools.embeddedConfig('Release', HOSTED),
+      refused: [],
+      extra: HOSTED,
+    },
+    {
+      name: 'EAS development client with the local defaults: generated',
+      tool: tools.prebuild('ios', easProfile('development')),
+      refused: [],
+    },
+    {
+      name: "Xcode's Debug bundle with the local defaults: bundled",
+      tool: tools.bundle('ios', true, { CONFIGURATION: 'Debug' }),
+      refused: [],
+    },
+    {
+      name: "Xcode's Debug app config with the local defaults: embedded as they are",
+      tool: tools.embeddedConfig('Debug', {}),
+      refused: [],
+      extra: { API_URL: 'http://service.localhost:4000', WEB_URL: 'http://service.localhost:4000' },
+    },
+  ];
+
+  for (const { name, tool, refused, extra } of cases) {
+    it(name, async () => {
+      const folder = scratchProject();
+      folders.push(folder);
+      if (refused.length === 0) {
+        const output = await tool(folder);
+        assert.doesNotMatch(output, /Refusing a release build/);
+        if (extra !== undefined) {
+          const config = JSON.parse(read(folder, 'out/app.config')) as {
+            extra: Record<string, string>;
+            updates: { url: string };
+          };
+          const embedded: Record<string, string> = { ...config.extra, UPDATES_URL: config.updates.url };
+          for (const [key, value] of Object.entries(extra)) assert.equal(embedded[key], value, key);
+        }
+        return;
+      }
+      await assert.rejects(tool(folder), (error: Error) => {
+        assert.match(
+          error.message,
+          /Refusing a release build \([^)]+\) with settings that cannot work on a phone:/,
+        );
+        // The tool prints the error more than once: read the first message.
+        const message = error.message.slice(error.message.indexOf('Refusing a release build'));
+        const lines = message.split('\n').slice(1);
+        const named = lines
+          .slice(
+            0,
+            lines.findIndex((line) => !line.startsWith('  - ')),
+          )
+          .map((line) => line.split(' ')[3]);
+        assert.deepEqual(named, refused, error.message);
+        return true;
+      });
+    });
+  }
 });

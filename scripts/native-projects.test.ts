@@ -305,20 +305,19 @@ describe('A release build', { concurrency: 3 }, () => {
           settings,
         );
       },
-    // expo-constants' build phase, which writes the app config into the iOS app, as Xcode runs it.
+    // expo-constants' step that writes the app config into the app: Xcode's build phase (its mode from the
+    // configuration, which Xcode sets for every phase) and Gradle's task of each variant.
     embeddedConfig:
-      (configuration: string, settings: Record<string, string>): Tool =>
+      (build: { configuration: string } | { variant: string }, settings: Record<string, string>): Tool =>
       (folder) => {
         mkdirSync(path.join(folder, 'out'));
-        const mode = configuration.includes('Debug') ? 'development' : 'production';
-        return runBuildScript(
-          folder,
-          [constantsScript, folder, path.join(folder, 'out'), 'ios', 'false', mode],
-          {
-            ...settings,
-            CONFIGURATION: configuration,
-          },
-        );
+        const [platform, debug, env] =
+          'configuration' in build
+            ? ['ios', build.configuration.includes('Debug'), { CONFIGURATION: build.configuration }]
+            : ['android', build.variant === 'debug', {}];
+        const mode = debug ? 'development' : 'production';
+        const args = [constantsScript, folder, path.join(folder, 'out'), platform, 'false', mode];
+        return runBuildScript(folder, args, { ...settings, ...env });
       },
   };
 
@@ -349,11 +348,28 @@ describe('A release build', { concurrency: 3 }, () => {
     },
     {
       name: "Xcode's Release app config with the updates address on the local service: refused",
-      tool: tools.embeddedConfig('Release', {
-        ...HOSTED,
-        UPDATES_URL: 'https://service.localhost:4000/updates',
-      }),
+      tool: tools.embeddedConfig(
+        { configuration: 'Release' },
+        {
+          ...HOSTED,
+          UPDATES_URL: 'https://service.localhost:4000/updates',
+        },
+      ),
       refused: ['UPDATES_URL'],
+    },
+    {
+      name: "Gradle's release app config with the upload address on plain http: refused, naming it",
+      tool: tools.embeddedConfig(
+        { variant: 'release' },
+        { ...HOSTED, API_UPLOAD_URL: 'http://upload.quenzo.vn' },
+      ),
+      refused: ['API_UPLOAD_URL'],
+    },
+    {
+      name: "Gradle's debug app config with the local defaults: embedded as they are",
+      tool: tools.embeddedConfig({ variant: 'debug' }, {}),
+      refused: [],
+      extra: { API_UPLOAD_URL: 'http://service.localhost:4000' },
     },
     {
       name: 'EAS production with hosted https addresses: generated',
@@ -367,7 +383,7 @@ describe('A release build', { concurrency: 3 }, () => {
     },
     {
       name: "Xcode's Release app config with hosted https addresses: embedded as they are",
-      tool: tools.embeddedConfig('Release', HOSTED),
+      tool: tools.embeddedConfig({ configuration: 'Release' }, HOSTED),
       refused: [],
       extra: HOSTED,
     },
@@ -383,7 +399,7 @@ describe('A release build', { concurrency: 3 }, () => {
     },
     {
       name: "Xcode's Debug app config with the local defaults: embedded as they are",
-      tool: tools.embeddedConfig('Debug', {}),
+      tool: tools.embeddedConfig({ configuration: 'Debug' }, {}),
       refused: [],
       extra: { API_URL: 'http://service.localhost:4000', WEB_URL: 'http://service.localhost:4000' },
     },

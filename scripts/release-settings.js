@@ -40,7 +40,8 @@ const DEVELOPMENT_PROFILES = Object.freeze(['development']);
  * - Xcode building a configuration other than Debug (`CONFIGURATION`, set for every build phase: the app config
  *   that expo-constants embeds and the bundling step);
  * - the bundling step of a release build on either platform: Gradle's release variants and Xcode's Release call
- *   `expo export:embed --dev false`, which sets `NODE_ENV` to production before it reads the config.
+ *   `expo export:embed --dev false`, which sets `NODE_ENV` to production before it reads the config;
+ * - the app config that expo-constants embeds in a release build (Gradle's release variants, before the bundle).
  * `expo export` (the browser preview, updates, the bundle benchmark) and `expo start` are none of these.
  *
  * @param {Readonly<Record<string, string | undefined>>} env
@@ -58,6 +59,11 @@ function buildKindOf(env, argv) {
   }
   if (argv.includes('export:embed') && env.NODE_ENV === 'production') {
     return { release: true, by: 'bundled by expo export:embed --dev false' };
+  }
+  // expo-constants' script that writes the app config into the app: `<root> <dest> <platform> <fingerprint>
+  // <mode>`, its mode production for Gradle's release variants (and Xcode's configurations but Debug).
+  if (/[\\/]getAppConfig\.js$/.test(argv[1] ?? '') && argv[6] === 'production') {
+    return { release: true, by: 'the app config embedded in a release build' };
   }
   return { release: false };
 }

@@ -9,7 +9,7 @@ import {
 } from './scripts/release-settings';
 
 // Build-time settings. Every key defaults to the local service so that a fresh clone runs as it is; a
-// release build refuses the addresses that cannot work on a phone (scripts/release-settings.ts).
+// release build refuses the addresses that cannot work on a phone (scripts/release-settings.js).
 const PRIMARY_COLOUR = '#0069CE';
 
 const env = (name: string, fallback: string): string => {

@@ -62,9 +62,12 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig }, expoConfig };
 });
 
-// Axios resolves to its browser build under Jest, whose transports are stubs; Node's build does real HTTP
-// (the suites talk to scripted servers on 127.0.0.1).
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// The request layer's fetch is Node's (jest/environment.js keeps it), so the suites do real HTTP.
+Object.defineProperty(globalThis, 'fetch', {
+  value: (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch,
+  writable: true,
+  configurable: true,
+});
 
 // The app's debug log stays out of the test output; a test that checks what is logged spies on `logger`.
 jest.mock('@/utils/logger', () => {

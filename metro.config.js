@@ -40,21 +40,6 @@ const STACK_INTERACTION_MANAGER = path.join(
 // How the namespace import reaches the resolver: as written, or as Expo's Babel preset rewrites it.
 const REACT_NATIVE_INDEX = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
-// Gesture handler loads Reanimated and Worklets with a plain `require()` (so that either may be missing),
-// which keeps every export of both, layout animations, CSS animations and sensors included, in the
-// bundle (phone and preview alike). Its bridge module, in whichever of its two builds is picked, is given
-// one that imports by name the parts it reads.
-const GESTURE_HANDLER = path.join('react-native-gesture-handler', path.sep);
-const GESTURE_REANIMATED_WRAPPERS = {
-  [path.join('src', 'handlers', 'gestures', 'reanimatedWrapper.ts')]: 'reanimated-wrapper-src.js',
-  [path.join('lib', 'module', 'handlers', 'gestures', 'reanimatedWrapper.js')]: 'reanimated-wrapper-lib.js',
-};
-const gestureReanimatedShim = (filePath) => {
-  const at = filePath.lastIndexOf(GESTURE_HANDLER);
-  const shim = at >= 0 && GESTURE_REANIMATED_WRAPPERS[filePath.slice(at + GESTURE_HANDLER.length)];
-  return shim ? path.join(__dirname, 'metro-shims', 'gesture-handler', shim) : undefined;
-};
-
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveUpstream ?? context.resolveRequest;
@@ -72,7 +57,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-hook-form') wanted = { ...context, isESMImport: true };
   else if (moduleName === 'redux-persist' || moduleName.startsWith('redux-persist/'))
     wanted = { ...context, mainFields: ['module', ...context.mainFields] };
-  const resolution = resolve(wanted, moduleName, platform);
-  const shim = resolution.type === 'sourceFile' && gestureReanimatedShim(resolution.filePath);
-  return shim ? { type: 'sourceFile', filePath: shim } : resolution;
+  return resolve(wanted, moduleName, platform);
 };

@@ -6,11 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-// Worklets' own Jest mock answers the UI-runtime look-ups that gesture handler and reanimated make at load.
-// Reanimated itself runs its web implementation (real shared values, with the listeners gesture handler attaches).
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
 
 // The reminder list measures its views, and Jest lays nothing out: the list is taken as 900 points high and
 // every card as 300, so a page of 10 cards reaches past what the list asks ahead for, and the list draws
@@ -67,9 +62,12 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig }, expoConfig };
 });
 
-// Axios resolves to its browser build under Jest, whose transports are stubs; Node's build does real HTTP
-// (the suites talk to scripted servers on 127.0.0.1).
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// The request layer's fetch is Node's (jest/environment.js keeps it), so the suites do real HTTP.
+Object.defineProperty(globalThis, 'fetch', {
+  value: (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch,
+  writable: true,
+  configurable: true,
+});
 
 // The app's debug log stays out of the test output; a test that checks what is logged spies on `logger`.
 jest.mock('@/utils/logger', () => {
@@ -78,11 +76,9 @@ jest.mock('@/utils/logger', () => {
   return { logger: silent };
 });
 
-// Known warnings that say nothing new: the carousel passes dependency lists that Reanimated only reads
-// on the web, and the recorder screen hands its clip back through a callback in its params (the
-// navigation state is never persisted, so the function there breaks nothing).
+// Known warnings that say nothing new: the recorder screen hands its clip back through a callback in its
+// params (the navigation state is never persisted, so the function there breaks nothing).
 const KNOWN_WARNINGS = [
-  /^\[Reanimated\] Dependencies should only be used on the web/,
   /^Non-serializable values were found in the navigation state\. Check:\s+RecordAudioScreen > params\.onSelected \(Function\)\s/,
 ];
 const writeWarning = console.warn.bind(console);

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { PHONE_FRAME_MAX_WIDTH } from '../src/platform/display/frame';
+import { PREVIEW_BUNDLER_SETTINGS } from './bundler-settings';
 import {
   buildIsCurrent,
   cachedModuleCount,
@@ -83,7 +84,8 @@ function exportWeb(
       [expoCli(), 'export', '--platform', 'web', '--output-dir', outDir],
       {
         stdio: ['ignore', output, output],
-        env: { ...process.env, CI: '1', ...env },
+        // The preview's own bundler settings (see bundler-settings.ts); a caller's settings go over them.
+        env: { ...process.env, CI: '1', ...PREVIEW_BUNDLER_SETTINGS, ...env },
         // A group of its own, so that a stop reaches Metro's workers too.
         detached: process.platform !== 'win32',
       },

@@ -1,18 +1,10 @@
 // The builds the benchmarks compare: this app's preview and Android bundle, and a blank Expo app of the
 // same SDK built the same way.
-import {
-  closeSync,
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from '../../scripts/build-web';
+import { PHONE_BUNDLER_SETTINGS, PREVIEW_BUNDLER_SETTINGS } from '../../scripts/bundler-settings';
 
 import { BENCH_CACHE } from './paths';
 import { runCommand } from './run-command';
@@ -52,7 +44,7 @@ export async function blankApp(): Promise<string> {
   const metroConfig = path.join(dir, 'metro.config.js');
   if (existsSync(path.join(dir, 'node_modules', 'expo', 'package.json'))) {
     if (!existsSync(metroConfig)) writeFileSync(metroConfig, BLANK_METRO_CONFIG);
-    copyBuildSettings(dir);
+    dropEnvFile(dir);
     return dir;
   }
   rmSync(dir, { recursive: true, force: true });
@@ -76,13 +68,16 @@ export async function blankApp(): Promise<string> {
   writeFileSync(manifestPath, JSON.stringify({ ...manifest, name: 'blank-app', private: true }, null, 2));
   writeFileSync(metroConfig, BLANK_METRO_CONFIG);
   await runCommand('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir });
-  copyBuildSettings(dir);
   return dir;
 }
 
-/** The blank app is bundled with this app's build settings (`.env`: the bundle optimisation). */
-function copyBuildSettings(blankDir: string): void {
-  copyFileSync(path.join(process.cwd(), '.env'), path.join(blankDir, '.env'));
+/**
+ * The blank app is bundled with this app's settings for each platform, given to each export (see
+ * exportApp); a `.env` that an earlier bench copied into it would turn the preview's settings on for its
+ * phone build too.
+ */
+function dropEnvFile(blankDir: string): void {
+  rmSync(path.join(blankDir, '.env'), { force: true });
 }
 
 // Metro's default cache folder is shared by every checkout on the machine and cleared by each export:
@@ -95,12 +90,14 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 module.exports = config;
 `;
 
+/** An export on the settings its platform's builds ship with: the preview's on the web, stable on the phone. */
 function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, sourceMaps = false) {
   const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
+  const bundler = platform === 'web' ? PREVIEW_BUNDLER_SETTINGS : PHONE_BUNDLER_SETTINGS;
   return runCommand('npx', args, {
     cwd: projectDir,
-    env: { CI: '1', METRO_CACHE_DIR: path.join(BENCH_CACHE, 'metro') },
+    env: { CI: '1', METRO_CACHE_DIR: path.join(BENCH_CACHE, 'metro'), ...bundler },
   });
 }
 

@@ -153,6 +153,17 @@ describe('request outcomes', () => {
     expect(Toast.show).not.toHaveBeenCalled();
   });
 
+  it('gives 999 without a toast when the call is cancelled through its handle', async () => {
+    server.hold(`${API}/held`);
+    const pending = api.request(RequestMethod.GET, '/held', undefined, { veil: true });
+    await server.waitForRequests(1);
+    api.mapRequestCancel.get('/held')?.abort();
+    await expect(pending).resolves.toStrictEqual({ status: 999 });
+    expect(hideLoading).toHaveBeenCalled();
+    expect(Toast.show).not.toHaveBeenCalled();
+    server.release();
+  });
+
   it('gives 999 without a toast when the client gives up after 10 s', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     server.hold(`${API}/slow`);

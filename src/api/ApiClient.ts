@@ -1,18 +1,10 @@
-import type {
-  AxiosError,
-  AxiosInstance,
-  AxiosRequestConfig,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
-} from 'axios';
-
 import { fileTransfer } from '@/platform/file-transfer';
 import { Strings } from '@/theme/Strings';
 import { logger } from '@/utils/logger';
 
 import { RequestMethod, ResponseCode } from './codes';
 import { acceptedResult } from './envelope';
-import { loadedHttpLibrary, loadHttpLibrary, type HttpLibrary } from './httpLibrary';
+import { isHttpError, send as sendHttp, type HttpReply, type HttpRequest, type SentRequest } from './http';
 import { paths } from './paths';
 import type { Envelope, PresignQuery, PresignedUpload } from './records';
 import { bindRequestEffects, requestEffects } from './requestEffects';
@@ -33,37 +25,11 @@ const UPLOAD_CONTENT_TYPE = 'application/octet-stream';
 
 export { bindRequestEffects, type RequestEffects } from './requestEffects';
 
-interface Clients {
-  /** The service's API, with the sign-in token. */
-  client: AxiosInstance;
-  /** Requests outside the service's API (presign, file bytes), which must never carry the sign-in token. */
-  plainClient: AxiosInstance;
+/** Reads the sign-in token at send time, so a token saved just before a call is used by it. */
+function authorization(): Record<string, string> {
+  const token = requestEffects().readToken();
+  return token !== '' ? { Authorization: `Bearer ${token}` } : {};
 }
-
-function makeClients(http: HttpLibrary): Clients {
-  const client = http.create({ baseURL: paths.baseUrl, timeout: CLIENT_TIMEOUT_MS });
-  client.interceptors.request.use((requestConfig: InternalAxiosRequestConfig) => {
-    // Read at send time, so a token saved just before a call is used by it.
-    const token = requestEffects().readToken();
-    if (token !== '') requestConfig.headers.set('Authorization', `Bearer ${token}`);
-    else requestConfig.headers.delete('Authorization');
-    return requestConfig;
-  });
-  return { client, plainClient: http.create() };
-}
-
-let clients: Clients | undefined;
-
-/** The clients, made once the HTTP library is there (in the preview it may still be on its way). */
-async function readyClients(): Promise<Clients> {
-  const http = await loadHttpLibrary();
-  clients ??= makeClients(http);
-  return clients;
-}
-
-/** Only the HTTP library makes its own errors: before it has arrived, no error is one of them. */
-const isAxiosError = (error: unknown): error is AxiosError =>
-  loadedHttpLibrary()?.isAxiosError(error) ?? false;
 
 /** Cancel handle of the latest request sent on each path. */
 export const mapRequestCancel = new Map<string, AbortController>();
@@ -88,13 +54,6 @@ function redact(value: unknown, depth = 0): unknown {
 
 const withoutQuery = (address: string): string => address.split('?')[0];
 
-function addressOf(requestConfig: AxiosRequestConfig | undefined): string | undefined {
-  const url = requestConfig?.url;
-  if (url === undefined) return undefined;
-  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(url);
-  return withoutQuery(absolute ? url : `${requestConfig?.baseURL ?? ''}${url}`);
-}
-
 interface RequestSummary {
   method?: string;
   url?: string;
@@ -102,11 +61,8 @@ interface RequestSummary {
   body?: unknown;
 }
 
-function summarise(requestConfig: AxiosRequestConfig | undefined, response?: AxiosResponse): RequestSummary {
-  const summary: RequestSummary = {
-    method: requestConfig?.method?.toUpperCase(),
-    url: addressOf(requestConfig),
-  };
+function summarise(request: SentRequest, response?: HttpReply): RequestSummary {
+  const summary: RequestSummary = { method: request.method, url: withoutQuery(request.address) };
   if (response) {
     summary.status = response.status;
     summary.body = redact(response.data);
@@ -118,16 +74,16 @@ function summarise(requestConfig: AxiosRequestConfig | undefined, response?: Axi
 export function logError(error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
   logger.warn('API request failed:', message);
-  if (isAxiosError(error) && (error.response || error.config)) {
-    logger.group('API error', summarise(error.config, error.response));
+  if (isHttpError(error)) {
+    logger.group('API error', summarise(error.request, error.reply));
   } else {
     logger.group('API error', message);
   }
 }
 
 /** Writes a reply (handy while debugging a call). */
-export function logResponse(response: AxiosResponse): void {
-  logger.group('API response', summarise(response.config, response));
+export function logResponse(response: HttpReply): void {
+  logger.group('API response', summarise(response.request, response));
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -151,7 +107,7 @@ function startRace(ms = REQUEST_RACE_MS): Race {
 }
 
 const isRaceLost = (error: unknown): boolean =>
-  error instanceof Error && error.message === TIMEOUT && !isAxiosError(error);
+  error instanceof Error && error.message === TIMEOUT && !isHttpError(error);
 
 /** A body `code` of the number 500 marks an internal error whose message is meant for the user; the text "500" does not. */
 const isInternalError = (code: unknown): boolean => code === ResponseCode.INTERNAL_SERVER_ERROR;
@@ -159,33 +115,32 @@ const isInternalError = (code: unknown): boolean => code === ResponseCode.INTERN
 const asEnvelope = (body: unknown): Envelope | undefined =>
   typeof body === 'object' && body !== null && !Array.isArray(body) ? body : undefined;
 
+const WIRE_METHOD: Partial<Record<RequestMethod, HttpRequest['method']>> = {
+  [RequestMethod.POST]: 'POST',
+  [RequestMethod.PUT]: 'PUT',
+  [RequestMethod.DELETE]: 'DELETE',
+};
+
 function send(method: RequestMethod, path: string, data: RequestData | undefined, multipart: boolean) {
   const controller = new AbortController();
   mapRequestCancel.set(path, controller);
-  const base: AxiosRequestConfig = { url: path, signal: controller.signal };
-  return readyClients().then(({ client }) => {
-    switch (method) {
-      case RequestMethod.POST:
-        return client.request({
-          ...base,
-          method: 'post',
-          data,
-          headers: multipart
-            ? { Accept: 'application/json', 'Content-Type': 'multipart/form-data' }
-            : undefined,
-        });
-      case RequestMethod.PUT:
-        return client.request({ ...base, method: 'put', data });
-      case RequestMethod.DELETE:
-        return client.request({ ...base, method: 'delete', data });
-      case RequestMethod.GET:
-      default:
-        return client.request({ ...base, method: 'get', params: data });
-    }
-  });
+  const base = { url: path, baseUrl: paths.baseUrl, timeout: CLIENT_TIMEOUT_MS, signal: controller.signal };
+  // GET, or any other value: the data as query parameters.
+  const wire = WIRE_METHOD[method] ?? 'GET';
+  if (wire === 'GET') return sendHttp({ ...base, method: wire, params: data, headers: authorization() });
+  if (wire === 'POST' && multipart) {
+    return sendHttp({
+      ...base,
+      method: wire,
+      data,
+      multipart,
+      headers: { ...authorization(), Accept: 'application/json' },
+    });
+  }
+  return sendHttp({ ...base, method: wire, data, headers: authorization() });
 }
 
-function onReply<T>(response: AxiosResponse): ApiResult<T> {
+function onReply<T>(response: HttpReply): ApiResult<T> {
   requestEffects().hideVeil();
   if (response.status !== ResponseCode.SUCCESS) {
     // 201, 204...: the service answers 200 for everything it did; anything else is not a success here.
@@ -206,7 +161,7 @@ function onFailure<T>(error: unknown): ApiResult<T> {
     return {};
   }
   logError(error);
-  const response = isAxiosError(error) ? error.response : undefined;
+  const response = isHttpError(error) ? error.reply : undefined;
   const status = response?.status ?? ResponseCode.UNKNOW;
   logger.warn('API failure status:', status);
   const body = asEnvelope(response?.data);
@@ -274,9 +229,11 @@ export async function requestUploadFiles(localPath: string, extension: string): 
   // A step still under way when time is up is cancelled.
   race.lost.catch(() => controller.abort());
   try {
-    const { plainClient } = await readyClients();
+    // Outside the service's API: never with the sign-in token.
     const reply = await Promise.race([
-      plainClient.get<Envelope<PresignedUpload>>(presignAddress, {
+      sendHttp<Envelope<PresignedUpload>>({
+        method: 'GET',
+        url: presignAddress,
         params: { extension, suffix: '' } satisfies PresignQuery,
         timeout: CLIENT_TIMEOUT_MS,
         signal,
@@ -285,7 +242,7 @@ export async function requestUploadFiles(localPath: string, extension: string): 
     ]);
     const putUrl = acceptedResult(reply)?.url;
     if (typeof putUrl !== 'string' || putUrl === '') {
-      logger.warn('Upload: no presigned address in the reply', summarise(reply.config, reply));
+      logger.warn('Upload: no presigned address in the reply', summarise(reply.request, reply));
       return undefined;
     }
     const { status } = await Promise.race([
@@ -309,8 +266,7 @@ export async function requestUploadFiles(localPath: string, extension: string): 
 /** Downloads an address as raw bytes; nothing when it fails. */
 export async function getBlob(url: string): Promise<ArrayBuffer | undefined> {
   try {
-    const { plainClient } = await readyClients();
-    const reply = await plainClient.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    const reply = await sendHttp<ArrayBuffer>({ method: 'GET', url, responseType: 'arraybuffer' });
     return reply.data;
   } catch (error) {
     logError(error);

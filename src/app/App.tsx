@@ -10,7 +10,6 @@ import { RootView } from '@/services/RootView';
 import { followOtherWindows, persistor, store } from '@/state/store';
 import { LocalizationProvider } from '@/theme/Translations';
 import { GestureRoot } from '@/ui/roots/GestureRoot';
-import { KeyboardRoot } from '@/ui/roots/KeyboardRoot';
 
 import { bindStore } from './bindStore';
 import { OverlayHosts } from './OverlayHosts';
@@ -30,20 +29,18 @@ export default function App() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <KeyboardRoot>
-          <Provider store={store}>
-            <PersistGate loading={<SplashScreen />} persistor={persistor}>
-              <LocalizationProvider>
-                <NotificationConfig>
-                  <RootView>
-                    <RootApp />
-                    <OverlayHosts />
-                  </RootView>
-                </NotificationConfig>
-              </LocalizationProvider>
-            </PersistGate>
-          </Provider>
-        </KeyboardRoot>
+        <Provider store={store}>
+          <PersistGate loading={<SplashScreen />} persistor={persistor}>
+            <LocalizationProvider>
+              <NotificationConfig>
+                <RootView>
+                  <RootApp />
+                  <OverlayHosts />
+                </RootView>
+              </NotificationConfig>
+            </LocalizationProvider>
+          </PersistGate>
+        </Provider>
       </SafeAreaProvider>
     </GestureRoot>
   );

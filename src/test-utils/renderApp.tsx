@@ -1,6 +1,5 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, type Metrics as SafeAreaMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -157,14 +156,12 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const view = await render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={options.safeArea ?? DEFAULT_SAFE_AREA}>
-        <KeyboardProvider>
-          <Provider store={store}>
-            <LocalizationProvider>
-              <RootApp />
-              <OverlayHosts />
-            </LocalizationProvider>
-          </Provider>
-        </KeyboardProvider>
+        <Provider store={store}>
+          <LocalizationProvider>
+            <RootApp />
+            <OverlayHosts />
+          </LocalizationProvider>
+        </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>,
   );

@@ -1,6 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
+  Animated,
+  Easing,
   FlatList,
   StatusBar,
   StyleSheet,
@@ -10,10 +12,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
+import { USE_NATIVE_DRIVER } from '@/app/motion';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 
@@ -109,13 +110,98 @@ interface ZoomableImageProps {
   onZoomChange: (zoomed: boolean) => void;
 }
 
+/** Where the picture is drawn: its zoom and how far it is moved from the centre. */
+interface Placement {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+const AT_REST: Placement = { scale: 1, x: 0, y: 0 };
+// A double tap's zoom in or out glides like this.
+const GLIDE = { duration: 300, easing: Easing.inOut(Easing.quad) };
+
+/** A picture's zoom and move: what the gestures ask for, drawn through Animated (on the native side on the phone). */
+class PictureMotion {
+  readonly drawn = { scale: new Animated.Value(1), x: new Animated.Value(0), y: new Animated.Value(0) };
+  readonly style = {
+    transform: [{ translateX: this.drawn.x }, { translateY: this.drawn.y }, { scale: this.drawn.scale }],
+  };
+  /** Where the picture is, or is gliding to. */
+  private now: Placement = { ...AT_REST };
+  /** Where the last gesture left it. */
+  private saved: Placement = { ...AT_REST };
+
+  private place(to: Partial<Placement>, glide: boolean): void {
+    Object.assign(this.now, to);
+    const keys = Object.keys(to) as (keyof Placement)[];
+    if (!glide) {
+      for (const key of keys) this.drawn[key].setValue(this.now[key]);
+      return;
+    }
+    const glides = keys.map((key) =>
+      Animated.timing(this.drawn[key], {
+        ...GLIDE,
+        toValue: this.now[key],
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    Animated.parallel(glides).start();
+  }
+
+  /** Zooms in towards the tapped point, or back out; says whether it is zoomed now. */
+  doubleTap(x: number, y: number, width: number, height: number): boolean {
+    if (this.now.scale > 1) {
+      this.place(AT_REST, true);
+      this.saved = { ...AT_REST };
+      return false;
+    }
+    const towards = {
+      scale: DOUBLE_TAP_ZOOM,
+      x: (width / 2 - x) * (DOUBLE_TAP_ZOOM - 1),
+      y: (height / 2 - y) * (DOUBLE_TAP_ZOOM - 1),
+    };
+    this.place(towards, true);
+    this.saved = { ...towards };
+    return true;
+  }
+
+  pinch(scale: number): void {
+    this.place({ scale: Math.min(Math.max(this.saved.scale * scale, 1), MAX_ZOOM) }, false);
+  }
+
+  /** Keeps the pinch's zoom (back in the middle when it ends at normal size); says whether it is zoomed. */
+  pinchEnded(): boolean {
+    this.saved.scale = this.now.scale;
+    if (this.now.scale <= 1) {
+      this.place({ x: 0, y: 0 }, true);
+      this.saved.x = 0;
+      this.saved.y = 0;
+    }
+    return this.now.scale > 1;
+  }
+
+  /** Moves a zoomed picture with the finger, no further than its edges. */
+  pan(dx: number, dy: number, width: number, height: number): void {
+    const limitX = (width * (this.now.scale - 1)) / 2;
+    const limitY = (height * (this.now.scale - 1)) / 2;
+    this.place(
+      {
+        x: Math.min(Math.max(this.saved.x + dx, -limitX), limitX),
+        y: Math.min(Math.max(this.saved.y + dy, -limitY), limitY),
+      },
+      false,
+    );
+  }
+
+  panEnded(): void {
+    this.saved.x = this.now.x;
+    this.saved.y = this.now.y;
+  }
+}
+
 function ZoomableImage({ source, width, height, label, onZoomChange }: ZoomableImageProps) {
-  const scale = useSharedValue(1);
-  const savedScale = useSharedValue(1);
-  const translateX = useSharedValue(0);
-  const translateY = useSharedValue(0);
-  const savedX = useSharedValue(0);
-  const savedY = useSharedValue(0);
+  const [motion] = useState(() => new PictureMotion());
   const [zoomed, setZoomed] = useState(false);
 
   const reportZoom = useCallback(
@@ -126,77 +212,33 @@ function ZoomableImage({ source, width, height, label, onZoomChange }: ZoomableI
     [onZoomChange],
   );
 
-  const doubleTap = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd((event) => {
-      'worklet';
-      if (scale.value > 1) {
-        scale.value = withTiming(1);
-        translateX.value = withTiming(0);
-        translateY.value = withTiming(0);
-        savedScale.value = 1;
-        savedX.value = 0;
-        savedY.value = 0;
-        scheduleOnRN(reportZoom, false);
-        return;
-      }
-      // Zoom towards the tapped point.
-      const x = (width / 2 - event.x) * (DOUBLE_TAP_ZOOM - 1);
-      const y = (height / 2 - event.y) * (DOUBLE_TAP_ZOOM - 1);
-      scale.value = withTiming(DOUBLE_TAP_ZOOM);
-      translateX.value = withTiming(x);
-      translateY.value = withTiming(y);
-      savedScale.value = DOUBLE_TAP_ZOOM;
-      savedX.value = x;
-      savedY.value = y;
-      scheduleOnRN(reportZoom, true);
-    });
-
-  const pinch = Gesture.Pinch()
-    .onUpdate((event) => {
-      'worklet';
-      scale.value = Math.min(Math.max(savedScale.value * event.scale, 1), MAX_ZOOM);
-    })
-    .onEnd(() => {
-      'worklet';
-      savedScale.value = scale.value;
-      if (scale.value <= 1) {
-        translateX.value = withTiming(0);
-        translateY.value = withTiming(0);
-        savedX.value = 0;
-        savedY.value = 0;
-      }
-      scheduleOnRN(reportZoom, scale.value > 1);
-    });
-
-  // Panning only while zoomed, so that a swipe at normal size moves to the next picture.
-  const pan = Gesture.Pan()
-    .enabled(zoomed)
-    .onUpdate((event) => {
-      'worklet';
-      const limitX = (width * (scale.value - 1)) / 2;
-      const limitY = (height * (scale.value - 1)) / 2;
-      translateX.value = Math.min(Math.max(savedX.value + event.translationX, -limitX), limitX);
-      translateY.value = Math.min(Math.max(savedY.value + event.translationY, -limitY), limitY);
-    })
-    .onEnd(() => {
-      'worklet';
-      savedX.value = translateX.value;
-      savedY.value = translateY.value;
-    });
-
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: translateX.value }, { translateY: translateY.value }, { scale: scale.value }],
-  }));
+  // Gesture handler calls these on the JavaScript thread.
+  const gesture = useMemo(() => {
+    const doubleTap = Gesture.Tap()
+      .runOnJS(true)
+      .numberOfTaps(2)
+      .onEnd((event) => reportZoom(motion.doubleTap(event.x, event.y, width, height)));
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .onUpdate((event) => motion.pinch(event.scale))
+      .onEnd(() => reportZoom(motion.pinchEnded()));
+    // Panning only while zoomed, so that a swipe at normal size moves to the next picture.
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .enabled(zoomed)
+      .onUpdate((event) => motion.pan(event.translationX, event.translationY, width, height))
+      .onEnd(() => motion.panEnded());
+    return Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan));
+  }, [motion, width, height, zoomed, reportZoom]);
 
   return (
-    <GestureDetector gesture={Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan))}>
+    <GestureDetector gesture={gesture}>
       <View style={{ width, height }} collapsable={false}>
         <Animated.Image
           source={source}
           resizeMode="contain"
           accessibilityLabel={label}
-          style={[{ width, height }, animatedStyle]}
+          style={[{ width, height }, motion.style]}
         />
       </View>
     </GestureDetector>

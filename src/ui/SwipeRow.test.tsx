@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { holdNativeAnimations, releaseNativeAnimations } from '@/test-utils/native-animations';
+
 import { SwipeRow, type SwipeRowMethods } from './SwipeRow';
 
 const ACTION_WIDTH = 88;
@@ -104,29 +106,35 @@ describe('SwipeRow', () => {
   });
 
   // A card's owner treats the row as dragged from the drag's start until it reports a rest: a row handed
-  // on before its spring has settled must still report one, or the new item ignores taps.
-  it.each([
-    ['still settling after a pull that opens it', -120, true],
-    ['still settling after a pull that shuts it again', -55, true],
-    ['still held by the finger', -120, false],
-  ])('handed on to another item while %s, it reports a rest closed', async (_name, translationX, letGo) => {
-    const { events, showItem } = await renderRow();
-    await act(() => {
-      fireGestureHandler(getByGestureTestId('row-pan'), [
-        { state: State.BEGAN, translationX: 0 },
-        { state: State.ACTIVE, translationX: translationX / 2 },
-        { state: State.ACTIVE, translationX },
-        ...(letGo ? [{ state: State.END, translationX }] : []),
-      ]);
+  // on before its spring has settled must still report one, or the new item ignores taps. The spring runs
+  // on the native side, held here as a device's would still be running.
+  describe('handed on early', () => {
+    beforeEach(() => holdNativeAnimations());
+    afterEach(() => releaseNativeAnimations());
+
+    it.each([
+      ['still settling after a pull that opens it', -120, true],
+      ['still settling after a pull that shuts it again', -55, true],
+      ['still held by the finger', -120, false],
+    ])('handed on to another item while %s, it reports a rest closed', async (_name, translationX, letGo) => {
+      const { events, showItem } = await renderRow();
+      await act(() => {
+        fireGestureHandler(getByGestureTestId('row-pan'), [
+          { state: State.BEGAN, translationX: 0 },
+          { state: State.ACTIVE, translationX: translationX / 2 },
+          { state: State.ACTIVE, translationX },
+          ...(letGo ? [{ state: State.END, translationX }] : []),
+        ]);
+      });
+      // A few frames: the start is reported, the spring is far from rest.
+      await act(() => jest.advanceTimersByTime(50));
+      expect(events).toEqual(['open-drag']);
+      await showItem(2);
+      expect(events).toEqual(['open-drag', 'close']);
+      await act(() => jest.advanceTimersByTime(2000));
+      expect(events).toEqual(['open-drag', 'close']);
+      expect(screen.queryByTestId('swipe-row-close')).toBeNull();
     });
-    // A few frames: the start is reported, the spring is far from rest.
-    await act(() => jest.advanceTimersByTime(50));
-    expect(events).toEqual(['open-drag']);
-    await showItem(2);
-    expect(events).toEqual(['open-drag', 'close']);
-    await act(() => jest.advanceTimersByTime(2000));
-    expect(events).toEqual(['open-drag', 'close']);
-    expect(screen.queryByTestId('swipe-row-close')).toBeNull();
   });
 
   it('shuts when asked', async () => {

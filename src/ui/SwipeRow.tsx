@@ -7,16 +7,13 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureDetector, usePanGesture, type PanGestureActiveEvent } from 'react-native-gesture-handler';
-import Animated, {
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+
+import { prefersReducedMotion, USE_NATIVE_DRIVER } from '@/app/motion';
+
+/** How far the row is open: 0 closed, 1 open onto its whole action. */
+export type SwipeProgress = Animated.AnimatedInterpolation<number>;
 
 export interface SwipeRowMethods {
   /** Slides an open row shut. */
@@ -29,7 +26,7 @@ export interface SwipeRowProps {
   /** Width of the action behind the row's right edge: how far the row opens. */
   actionWidth: number;
   /** The action behind the row; `progress` goes 0 → 1 as the row opens. Drawn once the row is first pulled. */
-  renderAction: (progress: SharedValue<number>) => ReactNode;
+  renderAction: (progress: SwipeProgress) => ReactNode;
   /** Draw the action before any pull, e.g. while it shows work that started elsewhere; it then stays drawn. */
   actionBuilt?: boolean;
   /**
@@ -56,13 +53,26 @@ export interface SwipeRowProps {
 const DRAG_TOSS = 0.05;
 // Past this the pan takes the touch from the list: horizontal moves only, so vertical scrolling stays the list's.
 const DRAG_OFFSET = 10;
-const SPRING = {
-  mass: 2,
-  damping: 1000,
-  stiffness: 700,
-  overshootClamping: true,
-  reduceMotion: ReduceMotion.System,
-};
+// Heavily overdamped: the row slides to its place without a bounce, the way the swipeable's spring does.
+const SPRING = { mass: 2, damping: 1000, stiffness: 700, overshootClamping: true };
+
+/** How far the row is open, from where it is drawn. */
+const progressOf = (translation: Animated.Value, actionWidth: number): SwipeProgress =>
+  translation.interpolate({ inputRange: [-actionWidth, 0], outputRange: [1, 0], extrapolate: 'clamp' });
+
+/** Springs the row to its rest (at once when the system asks for less motion); `onRest` once it is there. */
+function springTo(translation: Animated.Value, toValue: number, velocity: number, onRest: () => void): void {
+  if (prefersReducedMotion()) {
+    translation.setValue(toValue);
+    onRest();
+    return;
+  }
+  const spring = { ...SPRING, toValue, velocity, useNativeDriver: USE_NATIVE_DRIVER };
+  // A spring cut short (a new pull, the row handed on) reports no rest.
+  Animated.spring(translation, spring).start(({ finished }) => {
+    if (finished) onRest();
+  });
+}
 
 /**
  * A row that a leftward pull opens onto one action at its right edge, and a tap or a pull back closes.
@@ -87,22 +97,26 @@ export function SwipeRow({
   onOpen,
   onClose,
 }: SwipeRowProps) {
-  const translation = useSharedValue(0);
-  const progress = useSharedValue(0);
+  // Where the row is drawn; the spring to its rest runs on the native side, a pull moves it from here.
+  const [translation] = useState(() => new Animated.Value(0));
+  const progress = useMemo(() => progressOf(translation, actionWidth), [translation, actionWidth]);
   // Where the row rests: 0 closed, -1 open.
-  const rest = useSharedValue(0);
-  const dragging = useSharedValue(false);
+  const rest = useRef(0);
+  const dragging = useRef(false);
   const [actionDrawn, setActionDrawn] = useState(false);
   const [open, setOpen] = useState(false);
+  /** From a drag's start until the row rests closed again: the action takes touches meanwhile. */
+  const [pulled, setPulled] = useState(false);
   const [shownKey, setShownKey] = useState(itemKey);
   if (shownKey !== itemKey) {
     setShownKey(itemKey);
     setActionDrawn(false);
     setOpen(false);
+    setPulled(false);
   } else if (actionBuilt && !actionDrawn) {
     setActionDrawn(true);
   }
-  // The gesture's worklets call back through these, so they stay the same while the callbacks change.
+  // The gesture's callbacks call back through these, so they stay the same while the callbacks change.
   const listeners = useRef({ onOpenStartDrag, onCloseStartDrag, onOpen, onClose });
   useLayoutEffect(() => {
     listeners.current = { onOpenStartDrag, onCloseStartDrag, onOpen, onClose };
@@ -112,82 +126,81 @@ export function SwipeRow({
 
   useLayoutEffect(() => {
     // Before the new item is painted: no slide back from where the last one was left, and no drag or
-    // spring of the last one carried over (a cut-short spring never reports its rest by itself).
-    translation.set(0);
-    progress.set(0);
-    rest.set(0);
-    dragging.set(false);
+    // spring of the last one carried over (setting the value stops a spring, which then reports no rest).
+    translation.setValue(0);
+    rest.current = 0;
+    dragging.current = false;
     if (unsettled.current) {
       unsettled.current = false;
       listeners.current.onClose?.();
     }
-  }, [itemKey, translation, progress, rest, dragging]);
+  }, [itemKey, translation]);
 
   const { pan, animateTo } = useMemo(() => {
     const settled = (isOpen: boolean) => {
       unsettled.current = false;
       if (isOpen) listeners.current.onOpen?.();
-      else listeners.current.onClose?.();
+      else {
+        setPulled(false);
+        listeners.current.onClose?.();
+      }
     };
     const dragStarted = (wasOpen: boolean) => {
       unsettled.current = true;
       setActionDrawn(true);
+      setPulled(true);
       if (wasOpen) listeners.current.onCloseStartDrag?.();
       else listeners.current.onOpenStartDrag?.();
     };
     const animateRow = (toValue: number, velocity: number) => {
-      'worklet';
-      translation.set(
-        withSpring(toValue, { ...SPRING, velocity }, (finished) => {
-          if (finished) scheduleOnRN(settled, toValue !== 0);
-        }),
-      );
-      progress.set(withSpring(toValue === 0 ? 0 : 1, { ...SPRING, velocity: -velocity / actionWidth }));
-      rest.set(toValue === 0 ? 0 : -1);
+      rest.current = toValue === 0 ? 0 : -1;
       // From the moment it is let go to open, the row takes taps for itself.
-      scheduleOnRN(setOpen, toValue !== 0);
+      setOpen(toValue !== 0);
+      springTo(translation, toValue, velocity, () => settled(toValue !== 0));
     };
     const config = {
       testID,
+      // Gesture handler calls these on the JavaScript thread: the row moves through Animated.
+      disableReanimated: true,
       // In the browser a finger's vertical drag stays the list's scroll; the pan handles sideways ones.
       touchAction: 'pan-y' as const,
       activeOffsetX: [-DRAG_OFFSET, DRAG_OFFSET] as [number, number],
       onUpdate: (event: PanGestureActiveEvent) => {
-        'worklet';
-        if (!dragging.get()) {
-          dragging.set(true);
-          scheduleOnRN(dragStarted, rest.get() !== 0);
+        if (!dragging.current) {
+          dragging.current = true;
+          dragStarted(rest.current !== 0);
         }
-        const start = rest.get() === 0 ? 0 : -actionWidth;
+        const start = rest.current === 0 ? 0 : -actionWidth;
         // No overshoot either way: the row stops at its closed place and at the action's full width.
-        const moved = Math.min(0, Math.max(-actionWidth, event.translationX / friction + start));
-        translation.set(moved);
-        progress.set(-moved / actionWidth);
+        translation.setValue(Math.min(0, Math.max(-actionWidth, event.translationX / friction + start)));
       },
       onDeactivate: (event: PanGestureActiveEvent) => {
-        'worklet';
         const pulledBy = (event.translationX + DRAG_TOSS * event.velocityX) / friction;
-        const opens = rest.get() === 0 ? pulledBy < -threshold : pulledBy < threshold;
+        const opens = rest.current === 0 ? pulledBy < -threshold : pulledBy < threshold;
         animateRow(opens ? -actionWidth : 0, event.velocityX / friction);
       },
       onFinalize: () => {
-        'worklet';
-        dragging.set(false);
+        dragging.current = false;
       },
     };
     return { pan: config, animateTo: animateRow };
-  }, [actionWidth, threshold, friction, testID, translation, progress, rest, dragging]);
+  }, [actionWidth, threshold, friction, testID, translation]);
   const gesture = usePanGesture(pan);
 
-  const close = () => scheduleOnUI(animateTo, 0, 0);
-  useImperativeHandle(ref, () => ({ close }));
+  const moving = useMemo(() => ({ transform: [{ translateX: translation }] }), [translation]);
 
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: translation.get() }] }));
+  const close = () => animateTo(0, 0);
+  useImperativeHandle(ref, () => ({ close }));
 
   return (
     <GestureDetector gesture={gesture}>
       <View style={[styles.container, containerStyle]}>
-        {actionDrawn ? <ActionLayer progress={progress}>{renderAction(progress)}</ActionLayer> : null}
+        {actionDrawn ? (
+          // The layer behind the row that holds its action; it takes touches only while the row is pulled.
+          <View style={[styles.action, pulled || open ? null : styles.untouchable]}>
+            {renderAction(progress)}
+          </View>
+        ) : null}
         <Animated.View style={moving}>
           {children}
           {/* While open, a tap on the row shuts it rather than reaching what is on it. */}
@@ -205,13 +218,8 @@ export function SwipeRow({
   );
 }
 
-/** The layer behind the row that holds its action; it takes touches only while the row is pulled. */
-function ActionLayer({ progress, children }: { progress: SharedValue<number>; children: ReactNode }) {
-  const shown = useAnimatedStyle(() => ({ pointerEvents: progress.get() === 0 ? 'none' : 'auto' }));
-  return <Animated.View style={[styles.action, shown]}>{children}</Animated.View>;
-}
-
 const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
   action: { ...StyleSheet.absoluteFill, flexDirection: 'row-reverse' },
+  untouchable: { pointerEvents: 'none' },
 });

@@ -1,5 +1,3 @@
-import { preloadHttpLibrary } from '@/api/httpLibrary';
-
 import type { ScreenComponent, ScreenLoad } from '../screenEntry';
 import { screenRows, type ScreenName } from '../screenTable';
 
@@ -47,12 +45,11 @@ type IdleWindow = Window & { requestIdleCallback?: (callback: () => void) => num
 
 /**
  * Called once the first screen is drawn: fetches the screens marked to be fetched ahead that are not
- * drawn yet, and the HTTP library, which the first screen does without.
+ * drawn yet.
  */
 export function preloadStartScreens(): void {
   const idle = (globalThis as unknown as IdleWindow).requestIdleCallback ?? ((run) => setTimeout(run, 200));
   idle(() => {
-    preloadHttpLibrary();
     for (const screen of ahead.values()) screen.preload();
   });
 }

@@ -68,6 +68,14 @@ const submit = () => fireEvent.press(screen.getAllByRole('button', { name: 'Đă
 const loginRequests = () => server.received.filter((request) => request.pathname === '/api/v1/auth/login');
 const dangerToast = () => screen.queryByTestId('toast-danger', { includeHiddenElements: true });
 
+/** The home tab, shown after the sign-in, has asked for its first page and drawn the answer. */
+async function homeAnswered() {
+  await waitFor(() =>
+    expect(server.received.some((request) => request.pathname === '/api/v1/reminders')).toBe(true),
+  );
+  await waitFor(() => expect(screen.queryByTestId('loading-veil')).toBeNull());
+}
+
 async function fill(email: string, password: string) {
   await fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
   await fireEvent.changeText(screen.getByPlaceholderText('Mật khẩu'), password);
@@ -146,6 +154,7 @@ describe('LoginScreen sign-in', () => {
     await submit();
     await waitFor(() => expect(rootRoutes()).toEqual(['WelcomeScreen', 'MainTab']), { timeout: 3000 });
     stop();
+    await homeAnswered();
 
     const restarted = await startedStore(atMove!.secure, atMove!.plain);
     expect(restarted.store.getState().auth.loginToken).toBe('tok-login');
@@ -157,6 +166,7 @@ describe('LoginScreen sign-in', () => {
     await submit();
     await waitFor(() => expect(rootRoutes()).toEqual(['WelcomeScreen', 'MainTab']));
     expect(store.getState().auth.loginToken).toBe('tok-login');
+    await homeAnswered();
   });
 
   it.each([

@@ -273,7 +273,7 @@ describe('saving', () => {
     await openCreate();
     await fillValidText();
     await pressSave();
-    await screen.findByText('Tạo lịch thành công');
+    await savedAndBackOnTabs();
     expect(requests('GET /api/v1/presigned-url-for-uploading')).toHaveLength(0);
     const [sent] = sentReminders();
     expect(sent).toMatchObject({
@@ -288,7 +288,6 @@ describe('saving', () => {
     });
     expect(sent).not.toHaveProperty('remindAudio');
     expect(sent).not.toHaveProperty('content');
-    await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']));
   });
 
   it('an "AUDIO" reminder uploads the recording once and sends its address', async () => {

@@ -1,6 +1,7 @@
-import { memo, Profiler, useRef, type ProfilerOnRenderCallback } from 'react';
+import { memo, Profiler, useMemo, useRef, type ProfilerOnRenderCallback } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   LayoutAnimation,
   Pressable,
   StyleSheet,
@@ -8,7 +9,6 @@ import {
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { Identifier } from '@/api/records';
 import { AudioPlayer } from '@/audio/AudioPlayer';
@@ -16,7 +16,7 @@ import { NavigationService } from '@/navigation/NavigationService';
 import { Routes } from '@/navigation/Routes';
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
-import { SwipeRow } from '@/ui/SwipeRow';
+import { SwipeRow, type SwipeProgress } from '@/ui/SwipeRow';
 import { Text } from '@/ui/Text';
 
 import { useNextCallText } from './callClock';
@@ -124,7 +124,7 @@ function ItemReminderCard({
     if (event.nativeEvent.actionName === DELETE_ACTION.name) void onDelete();
   };
 
-  const renderDeleteAction = (progress: SharedValue<number>) => (
+  const renderDeleteAction = (progress: SwipeProgress) => (
     <DeleteAction progress={progress} isLoading={isDeleting} onPress={() => void onDelete()} />
   );
 
@@ -249,11 +249,17 @@ function DeleteAction({
   isLoading,
   onPress,
 }: {
-  progress: SharedValue<number>;
+  progress: SwipeProgress;
   isLoading: boolean;
   onPress: () => void;
 }) {
-  const shown = useAnimatedStyle(() => ({ opacity: progress.value > 0 ? 1 : 0 }));
+  // Seen as soon as the row moves at all, and not at rest.
+  const shown = useMemo(
+    () => ({
+      opacity: progress.interpolate({ inputRange: [0, 0.001], outputRange: [0, 1], extrapolate: 'clamp' }),
+    }),
+    [progress],
+  );
   return (
     <Animated.View style={[styles.deleteSlot, shown]}>
       <TouchableOpacity

@@ -53,6 +53,10 @@ describe('leaving the home list', () => {
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Cài đặt' }));
     expect(await screen.findByText('Cài đặt cá nhân')).toBeOnTheScreen();
+    // Every page the list asked for is answered before the veil is shown.
+    await act(async () => {
+      await Promise.all(fetch.mock.results.map((result) => result.value as Promise<unknown>));
+    });
     await act(async () => showLoading());
     await act(async () => jest.advanceTimersByTime(1000));
 

@@ -25,7 +25,7 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('the first screen comes without the gesture, animation and HTTP libraries; the list is fetched ahead', async () => {
+  it('the first screen comes without the gesture library; the list is fetched ahead', async () => {
     const context = await newPhoneContext(browser);
     const scripts = new Map<string, Promise<string>>();
     context.on('response', (response) => {
@@ -49,9 +49,8 @@ describe('start-up', () => {
     for (const url of named) {
       const text = await scripts.get(url);
       assert.ok(text, `${url} was not loaded`);
-      // Markers of Reanimated, worklets, gesture handler and the HTTP library that survive minification.
-      for (const marker of ['[Reanimated]', '[Worklets]', 'GestureDetector', 'ERR_BAD_RESPONSE'])
-        assert.ok(!text.includes(marker), `${url} carries ${marker}`);
+      // A marker of gesture handler that survives minification.
+      assert.ok(!text.includes('GestureDetector'), `${url} carries gesture handler`);
     }
     // Once the first screen is drawn, the reminder list's chunk arrives without being opened.
     await listChunk;

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { reset } from '@/navigation/NavigationService';
-import { RootApp } from '@/navigation/RootApp';
+import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { Routes } from '@/navigation/Routes';
 import { NotificationConfig } from '@/services/NotificationConfig';
 import { RootView } from '@/services/RootView';
@@ -36,7 +36,7 @@ export default function App() {
               <LocalizationProvider>
                 <NotificationConfig>
                   <RootView>
-                    <RootApp />
+                    <NavigationRoot />
                     <OverlayHosts />
                   </RootView>
                 </NotificationConfig>

@@ -40,6 +40,19 @@ const STACK_INTERACTION_MANAGER = path.join(
 // How the namespace import reaches the resolver: as written, or as Expo's Babel preset rewrites it.
 const REACT_NATIVE_INDEX = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
+// react-native-web's Animated makes its FlatList, SectionList and ScrollView as it loads, so the whole
+// virtualized list ran before the first screen (the introduction animates only views). In the browser
+// that module is given one that makes the three when first read.
+const RNW_ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const ANIMATED_LAZY_LISTS = path.join(__dirname, 'metro-shims', 'animated-lazy-lists.web.js');
+
 // Gesture handler loads Reanimated and Worklets with a plain `require()` (so that either may be missing),
 // which keeps every export of both, layout animations, CSS animations and sensors included, in the
 // bundle (phone and preview alike). Its bridge module, in whichever of its two builds is picked, is given
@@ -73,6 +86,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   else if (moduleName === 'redux-persist' || moduleName.startsWith('redux-persist/'))
     wanted = { ...context, mainFields: ['module', ...context.mainFields] };
   const resolution = resolve(wanted, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath.endsWith(RNW_ANIMATED)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LAZY_LISTS };
+  }
   const shim = resolution.type === 'sourceFile' && gestureReanimatedShim(resolution.filePath);
   return shim ? { type: 'sourceFile', filePath: shim } : resolution;
 };

@@ -1,4 +1,3 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -11,6 +10,7 @@ import { followOtherWindows, persistor, store } from '@/state/store';
 import { LocalizationProvider } from '@/theme/Translations';
 import { GestureRoot } from '@/ui/roots/GestureRoot';
 import { KeyboardRoot } from '@/ui/roots/KeyboardRoot';
+import { SafeAreaRoot } from '@/ui/roots/SafeAreaRoot';
 
 import { bindStore } from './bindStore';
 import { OverlayHosts } from './OverlayHosts';
@@ -29,7 +29,7 @@ followOtherWindows((signedIn) => {
 export default function App() {
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <KeyboardRoot>
           <Provider store={store}>
             <PersistGate loading={<SplashScreen />} persistor={persistor}>
@@ -44,7 +44,7 @@ export default function App() {
             </PersistGate>
           </Provider>
         </KeyboardRoot>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }

@@ -40,6 +40,19 @@ const STACK_INTERACTION_MANAGER = path.join(
 // How the namespace import reaches the resolver: as written, or as Expo's Babel preset rewrites it.
 const REACT_NATIVE_INDEX = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
+// react-native-web's Animated makes its FlatList, SectionList and ScrollView as it loads, so the whole
+// virtualized list ran before the first screen (the introduction animates only views). In the browser
+// that module is given one that makes the three when first read.
+const RNW_ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const ANIMATED_LAZY_LISTS = path.join(__dirname, 'metro-shims', 'animated-lazy-lists.web.js');
+
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveUpstream ?? context.resolveRequest;
@@ -57,5 +70,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-hook-form') wanted = { ...context, isESMImport: true };
   else if (moduleName === 'redux-persist' || moduleName.startsWith('redux-persist/'))
     wanted = { ...context, mainFields: ['module', ...context.mainFields] };
-  return resolve(wanted, moduleName, platform);
+  const resolution = resolve(wanted, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath.endsWith(RNW_ANIMATED)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LAZY_LISTS };
+  }
+  return resolution;
 };

@@ -5,6 +5,8 @@
  * the ratio to the blank app, the JavaScript fetched before the first screen, and when the boot splash
  * began to fade after the start view showed (it must stay 3000 ms).
  */
+import os from 'node:os';
+
 import type { Browser } from 'playwright-core';
 
 import { serveWeb } from '../scripts/serve-web';
@@ -70,6 +72,8 @@ export default async function startup(): Promise<void> {
     },
   ];
   const samples: Sample[] = [];
+  // This machine is shared: the load beside the figures says how far two runs compare.
+  const loadBefore = os.loadavg();
   try {
     const count = rounds();
     for (let round = 0; round < count; round += 1) {
@@ -83,8 +87,10 @@ export default async function startup(): Promise<void> {
 
   const of = (name: string) => samples.filter((sample) => sample.name === name);
   const blankMedian = median(of(contenders[0].name).map((sample) => sample.at));
+  const load = (values: number[]) => values.map((value) => value.toFixed(2)).join(' / ');
   console.log(
-    `\nFirst screen's texts laid out, CPU ${CPU_THROTTLING}× slower, cache off, median of ${rounds()} rounds:`,
+    `\nFirst screen's texts laid out, CPU ${CPU_THROTTLING}× slower, cache off, median of ${rounds()} rounds` +
+      ` (machine load, 1 / 5 / 15 min: ${load(loadBefore)} before, ${load(os.loadavg())} after):`,
   );
   console.log(
     '| Contender | Texts laid out | × blank | JS before it, gzip | Boot splash fade after start view |',

@@ -25,4 +25,29 @@ describe('readConfig', () => {
   ])('refuses %s with a message naming the key', (_case, override, message) => {
     expect(() => readConfig({ ...base, ...override })).toThrow(message);
   });
+
+  describe('where the engine has Temporal', () => {
+    // Node's engine has none yet: a stand-in that knows one zone, as an engine's clock would.
+    const known = new Set(['Asia/Ho_Chi_Minh']);
+    const zonedDateTimeISO = jest.fn((zone: string) => {
+      if (!known.has(zone)) throw new RangeError(`Invalid time zone: ${zone}`);
+      return {};
+    });
+    beforeEach(() => {
+      (globalThis as { Temporal?: unknown }).Temporal = { Now: { zonedDateTimeISO } };
+    });
+    afterEach(() => {
+      delete (globalThis as { Temporal?: unknown }).Temporal;
+    });
+
+    it.each([
+      ['takes a zone it knows', 'Asia/Ho_Chi_Minh', undefined],
+      ['refuses one it does not know', 'Mars/Olympus', 'CALL_TIME_ZONE is not a known time zone'],
+    ])('%s, asking it rather than a date format', (_case, zone, message) => {
+      const read = () => readConfig({ ...base, CALL_TIME_ZONE: zone });
+      if (message) expect(read).toThrow(message);
+      else expect(read().CALL_TIME_ZONE).toBe(zone);
+      expect(zonedDateTimeISO).toHaveBeenLastCalledWith(zone);
+    });
+  });
 });

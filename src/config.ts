@@ -26,9 +26,19 @@ const URL_KEYS = [
 ] as const;
 const TEXT_KEYS = ['CLIENT_ID', 'ENV', 'APP_STORE_ID', 'CALL_TIME_ZONE'] as const;
 
+/** The part of the Temporal API the zone check uses, where the engine has it. */
+interface TemporalClock {
+  Now: { zonedDateTimeISO(timeZone: string): unknown };
+}
+
+// Where the engine has Temporal, the zone is checked through it: the first date format an app builds
+// loads the engine's locale data (about 0.1 s on a slow phone), which the first screen does not need.
+// Both throw a RangeError for a zone the engine does not know.
 const isKnownTimeZone = (zone: string): boolean => {
   try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    const temporal = (globalThis as { Temporal?: TemporalClock }).Temporal;
+    if (temporal) temporal.Now.zonedDateTimeISO(zone);
+    else new Intl.DateTimeFormat('en-US', { timeZone: zone });
     return true;
   } catch {
     return false;

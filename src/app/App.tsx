@@ -1,15 +1,15 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { reset } from '@/navigation/NavigationService';
-import { RootApp } from '@/navigation/RootApp';
+import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { Routes } from '@/navigation/Routes';
 import { NotificationConfig } from '@/services/NotificationConfig';
 import { RootView } from '@/services/RootView';
 import { followOtherWindows, persistor, store } from '@/state/store';
 import { LocalizationProvider } from '@/theme/Translations';
 import { GestureRoot } from '@/ui/roots/GestureRoot';
+import { SafeAreaRoot } from '@/ui/roots/SafeAreaRoot';
 
 import { bindStore } from './bindStore';
 import { OverlayHosts } from './OverlayHosts';
@@ -28,20 +28,20 @@ followOtherWindows((signedIn) => {
 export default function App() {
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <Provider store={store}>
           <PersistGate loading={<SplashScreen />} persistor={persistor}>
             <LocalizationProvider>
               <NotificationConfig>
                 <RootView>
-                  <RootApp />
+                  <NavigationRoot />
                   <OverlayHosts />
                 </RootView>
               </NotificationConfig>
             </LocalizationProvider>
           </PersistGate>
         </Provider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }

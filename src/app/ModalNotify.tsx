@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '@/theme/Colors';
-import { Images } from '@/theme/Images';
+import { StartImages } from '@/theme/StartImages';
 import { Text } from '@/ui/Text';
 
 import { prefersReducedMotion } from './motion';
@@ -73,7 +73,7 @@ function CardContent({ look, actions }: { look: CardLook; actions: CardActions }
                 accessibilityLabel="Đóng"
                 hitSlop={8}
               >
-                <Image source={Images.ic_close} style={styles.close} />
+                <Image source={StartImages.ic_close} style={styles.close} />
               </Pressable>
             )}
           </View>

@@ -4,7 +4,7 @@ import { LoadingComponent } from './LoadingComponent';
 import { LoadingManager, type LoadingHandle } from './LoadingManager';
 import { PopupComponent } from './PopupComponent';
 import { PopupManager, type PopupHandle } from './PopupManager';
-import { ToastHost } from './ToastHost';
+import { BannerHost } from './toastBanner';
 
 /**
  * The app-wide overlays over the navigation root, later ones drawn above: the toast banner, the loading
@@ -25,7 +25,7 @@ export function OverlayHosts() {
 
   return (
     <>
-      <ToastHost />
+      <BannerHost />
       <LoadingComponent ref={loadingRef} />
       <PopupComponent ref={popupRef} />
     </>

@@ -1,6 +1,5 @@
-import ToastMessage from 'react-native-toast-message';
-
 import { AppConstants } from './AppConstants';
+import { showBanner } from './toastBanner';
 
 export type ToastType = 'danger' | 'success';
 
@@ -20,7 +19,7 @@ function showWithTitle(
   duration: number,
   icon: string,
 ): void {
-  ToastMessage.show({
+  showBanner({
     type,
     text1: title,
     text2: description,

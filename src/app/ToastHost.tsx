@@ -54,6 +54,12 @@ const config: ToastConfig = {
   success: (params) => <Banner {...params} />,
 };
 
+/** What a banner is put up with. */
+export type BannerParams = Parameters<typeof ToastMessage.show>[0];
+
+/** Puts a banner up on the host drawn last. */
+export const showToast = (params: BannerParams): void => ToastMessage.show(params);
+
 /** Draws the banners that `Toast` puts up. */
 export function ToastHost() {
   return <ToastMessage config={config} position="top" topOffset={TOAST_TOP_INSET} />;

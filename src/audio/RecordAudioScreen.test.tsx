@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigate, navigationRef } from '@/navigation/NavigationService';
+import { navigate } from '@/navigation/NavigationService';
+import { navigationRef } from '@/navigation/rootHandle';
 import { Routes } from '@/navigation/Routes';
 import type { RecordingListener } from '@/platform/recorder/types';
 import { renderApp } from '@/test-utils/renderApp';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '@/test-utils/renderApp';
 
-import { navigationRef } from './NavigationService';
+import { navigationRef } from './rootHandle';
 
 const mockLifecycle: string[] = [];
 

@@ -5,14 +5,16 @@ import { Text } from 'react-native';
 
 import {
   goBack,
-  isReadyRef,
+  holdMovesUntilReady,
+  isShowing,
   navigate,
-  navigationRef,
   push,
   replace,
   replaceLogin,
   reset,
+  runHeldMoves,
 } from './NavigationService';
+import { isReadyRef, navigationRef } from './rootHandle';
 import { finishTransitions, trackTransitions } from '@/test-utils/transitions';
 
 const Stack = createStackNavigator();
@@ -108,5 +110,27 @@ describe('once ready', () => {
     await renderRoot(true);
     await act(() => goBack());
     expect(stack()).toEqual(['MainTab']);
+  });
+});
+
+describe('a start that draws its first screen before the navigator', () => {
+  it('keeps the moves made meanwhile and makes them in order once the navigator is ready', async () => {
+    holdMovesUntilReady();
+    await renderRoot(true);
+    push('DetailReminderScreen', DETAIL);
+    replace('WelcomeScreen', { screen: 'a' });
+    // Nothing moves, and nothing is reported as shown, until the root says it is ready.
+    expect(stack()).toEqual(['MainTab']);
+    expect(isShowing('MainTab')).toBe(false);
+
+    await act(() => runHeldMoves());
+    await finishTransitions();
+    expect(stack()).toEqual(['MainTab', ['WelcomeScreen', { screen: 'a' }]]);
+
+    // From then on each move is made at once.
+    await act(() => goBack());
+    await finishTransitions();
+    expect(stack()).toEqual(['MainTab']);
+    expect(isShowing('MainTab')).toBe(true);
   });
 });

@@ -1,61 +1,77 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-
-import { bindUiNavigation } from '@/ui/uiNavigation';
-
-import { Routes } from './Routes';
 import type { AppRouteName, ParamsArg, RootStackParamList } from './types';
 
-/** The navigation root's handle; bound by the root view. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-/** Set once the navigation root reports ready; until then every operation does nothing. */
-export const isReadyRef = { current: false };
+type RootName = keyof RootStackParamList;
 
-const ready = (): boolean => isReadyRef.current && navigationRef.isReady();
+/** The moves on the root navigator; made by `rootHandle`, which holds the navigation library's handle. */
+export interface RootMoves {
+  navigate(name: AppRouteName, params?: object): void;
+  push(name: AppRouteName, params?: object): void;
+  replace(name: AppRouteName, params?: object): void;
+  replaceLogin(): void;
+  reset(name: RootName, params?: object): void;
+  isShowing(name: AppRouteName): boolean;
+  goBack(): void;
+}
+
+// Screens move through these functions, which carry nothing of the navigation library: in the preview
+// the first screen is drawn before that library has arrived (navigation/NavigationRoot.web), and its
+// moves wait for the navigator (`holdMovesUntilReady`). Everywhere else the handle is bound when the
+// root view's module loads, and a move before the navigator is ready does nothing.
+let root: RootMoves | undefined;
+let held: ((moves: RootMoves) => void)[] | undefined;
+
+/** Called once by `rootHandle` with the moves on the navigation library's handle. */
+export function bindRootMoves(moves: RootMoves): void {
+  root = moves;
+}
+
+/** The first screen shows before the navigator: its moves are kept until `runHeldMoves`. */
+export function holdMovesUntilReady(): void {
+  held ??= [];
+}
+
+/** The navigator is ready: the moves kept meanwhile are made now, in their order. */
+export function runHeldMoves(): void {
+  const waiting = held ?? [];
+  held = undefined;
+  for (const run of waiting) if (root) run(root);
+}
+
+function move(run: (moves: RootMoves) => void): void {
+  if (held) held.push(run);
+  else if (root) run(root);
+}
 
 /** Back to a screen of that name when the stack holds one (`pop`), else a new one on top. */
 export function navigate<Name extends AppRouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
-  if (ready()) navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
+  move((moves) => moves.navigate(name, params));
 }
 
 export function push<Name extends AppRouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
-  if (ready()) navigationRef.dispatch(StackActions.push(name, params));
+  move((moves) => moves.push(name, params));
 }
 
 export function replace<Name extends AppRouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
-  if (ready()) navigationRef.dispatch(StackActions.replace(name, params));
+  move((moves) => moves.replace(name, params));
 }
 
 /** Puts the welcome screen in place of the top screen of the root stack, remembering which one it was. */
 export function replaceLogin(): void {
-  if (!ready()) return;
-  const root = navigationRef.getRootState();
-  const top = root?.routes[root.routes.length - 1]?.name;
-  // `replace` acts on the stack that holds the focused screen; aim it at the root stack explicitly.
-  navigationRef.dispatch({
-    ...StackActions.replace(Routes.WelcomeScreen, { screen: top }),
-    target: root?.key,
-  });
+  move((moves) => moves.replaceLogin());
 }
 
-export function reset<Name extends keyof RootStackParamList>(name: Name, ...[params]: ParamsArg<Name>): void {
-  if (ready()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+export function reset<Name extends RootName>(name: Name, ...[params]: ParamsArg<Name>): void {
+  move((moves) => moves.reset(name, params));
 }
 
 /** Whether the screen the user sees (the innermost focused one) is that route. */
 export function isShowing(name: AppRouteName): boolean {
-  return ready() && navigationRef.getCurrentRoute()?.name === name;
+  return !held && root !== undefined && root.isShowing(name);
 }
 
 export function goBack(): void {
-  if (ready() && navigationRef.canGoBack()) navigationRef.goBack();
+  move((moves) => moves.goBack());
 }
-
-// Controls that move on their own (a picture's viewer, a header outside any navigator) go through the
-// root navigator; bound here, with the handle, so that every navigation root has them.
-bindUiNavigation({
-  goBack,
-  openPicturePreview: (data, index) => navigate(Routes.ImagePreviewScreen, { data, index }),
-});
 
 export const NavigationService = {
   navigate,
@@ -65,6 +81,4 @@ export const NavigationService = {
   reset,
   goBack,
   isShowing,
-  navigationRef,
-  isReadyRef,
 };

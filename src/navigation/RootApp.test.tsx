@@ -6,7 +6,8 @@ import { _saveToken } from '@/state/actions';
 import { finishTransitions, renderApp } from '@/test-utils/renderApp';
 import { logger } from '@/utils/logger';
 
-import { goBack, navigate, navigationRef, replaceLogin } from './NavigationService';
+import { goBack, navigate, replaceLogin } from './NavigationService';
+import { navigationRef } from './rootHandle';
 import { documentTitle } from './documentTitle';
 import { maskLinkQuery } from './RootApp';
 import type { AppRouteName } from './types';

@@ -3,14 +3,14 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useState } from 'react';
 import { Linking } from 'react-native';
 
-import type { RootState } from '@/state/store';
 import { useSelector } from '@/state/hooks';
 import { logger } from '@/utils/logger';
 
 import { documentTitle } from './documentTitle';
+import { firstRouteFor } from './firstRoute';
 import { preloadStartScreens } from './lazy';
-import { isReadyRef, navigationRef } from './NavigationService';
-import { Routes } from './Routes';
+import { runHeldMoves } from './NavigationService';
+import { isReadyRef, navigationRef } from './rootHandle';
 import { screens } from './screens';
 import { screenRows, type ScreenRow } from './screenTable';
 import type { RootStackParamList } from './types';
@@ -46,14 +46,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getInitialURL,
 };
 
-/** The first screen, decided from the restored sign-in state. */
-export function firstRouteFor(
-  auth: Pick<RootState['auth'], 'isFirstLogin' | 'loginToken'>,
-): 'OnboardingScreen' | 'MainTab' | 'WelcomeScreen' {
-  if (auth.isFirstLogin) return Routes.OnboardingScreen;
-  if (auth.loginToken) return Routes.MainTab;
-  return Routes.WelcomeScreen;
-}
+export { firstRouteFor };
 
 // A link to a missing route, or a move to a name registered nowhere, changes nothing. Only the type
 // and the route name are logged: a link's parameters may carry the sign-in token.
@@ -110,6 +103,7 @@ export function RootApp() {
       documentTitle={documentTitle}
       onReady={() => {
         isReadyRef.current = true;
+        runHeldMoves();
         preloadStartScreens();
       }}
       onUnhandledAction={onUnhandledAction}

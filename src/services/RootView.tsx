@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InternetConnection } from './InternetConnection';
-import { UpdateApp } from './UpdateApp';
+import { UpdateDialog } from './UpdateDialog';
 
 /**
  * The update dialog, the app's content, and the connectivity banner last so that it is drawn above the
@@ -12,7 +12,7 @@ import { UpdateApp } from './UpdateApp';
 export function RootView({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>
-      <UpdateApp />
+      <UpdateDialog />
       {children}
       <InternetConnection />
     </View>

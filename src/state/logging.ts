@@ -1,4 +1,4 @@
-import { isAction, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { isAction, type Middleware, type UnknownAction } from 'redux';
 
 import { logger } from '@/utils/logger';
 

@@ -1,10 +1,11 @@
 import {
+  applyMiddleware,
   combineReducers,
-  configureStore,
-  type EnhancedStore,
-  type ThunkAction,
-  type ThunkDispatch,
-} from '@reduxjs/toolkit';
+  legacy_createStore as createStore,
+  type Middleware,
+  type Store,
+} from 'redux';
+import { withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 
 import { secureStorage } from '@/platform/secure-storage';
@@ -28,6 +29,20 @@ const PERSIST_ACTIONS = [
   'persist/PAUSE',
   'persist/PURGE',
 ];
+
+/**
+ * Development builds and tests check that every action and the state stay plain data, with Redux
+ * Toolkit's check. A release build leaves it out, as the toolkit's own store does, and with it the
+ * toolkit and its immutable-update and selector libraries, which the app does not use.
+ */
+function developmentChecks(): Middleware[] {
+  if (__DEV__) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const toolkit = require('@reduxjs/toolkit') as typeof import('@reduxjs/toolkit');
+    return [toolkit.createSerializableStateInvariantMiddleware({ ignoredActions: PERSIST_ACTIONS })];
+  }
+  return [];
+}
 
 export interface StoreOptions {
   secure?: SecureStorage;
@@ -69,7 +84,7 @@ export interface StoreExtra {
 
 /** Dispatch of the app's store: the app's own actions and deferred actions, nothing else. */
 export type AppDispatch = ThunkDispatch<RootState, StoreExtra, AppAction>;
-export type AppStore = Omit<EnhancedStore<RootState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };
+export type AppStore = Omit<Store<RootState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };
 /** A deferred action: receives dispatch (and the state) and may dispatch plain actions later. */
 export type AppThunk<R = void> = ThunkAction<R, RootState, StoreExtra, AppAction>;
 
@@ -91,17 +106,14 @@ export function createAppStore(options: StoreOptions = {}) {
   };
 
   const logActions = options.logActions ?? __DEV__;
-  const store: AppStore = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) => {
-      const base = getDefault({
-        thunk: { extraArgument: extra },
-        serializableCheck: { ignoredActions: PERSIST_ACTIONS },
-        immutableCheck: false,
-      });
-      return logActions ? base.concat(createActionLogger()) : base;
-    },
-  });
+  const middleware: Middleware[] = [withExtraArgument(extra), ...developmentChecks()];
+  if (logActions) middleware.push(createActionLogger());
+  // Nothing is preloaded: the restore fills the persisted slice in.
+  const store: AppStore = createStore(
+    rootReducer,
+    undefined,
+    applyMiddleware<AppDispatch, RootState>(...middleware),
+  );
   persistor = persistStore(store);
 
   /**

@@ -4,7 +4,7 @@ import { SafeAreaProvider, type Metrics as SafeAreaMetrics } from 'react-native-
 import { Provider } from 'react-redux';
 
 import { OverlayHosts } from '@/app/OverlayHosts';
-import { isReadyRef, navigationRef } from '@/navigation/NavigationService';
+import { isReadyRef, navigationRef } from '@/navigation/rootHandle';
 import { RootApp } from '@/navigation/RootApp';
 import type { SecureStorage } from '@/platform/secure-storage/types';
 import { ROOT_KEY, TOKEN_KEY, type KeyValueStorage } from '@/state/auth-storage';

@@ -25,6 +25,7 @@ export interface ScriptedApp {
   renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
   bindStore: (typeof import('@/app/bindStore'))['bindStore'];
   NavigationService: typeof import('@/navigation/NavigationService');
+  navigationRef: (typeof import('@/navigation/rootHandle'))['navigationRef'];
   /** The whole app, signed in (past the introduction, with a token) and bound to its store. */
   renderSignedIn(auth?: Partial<AuthState>): Promise<Awaited<ReturnType<ScriptedApp['renderApp']>>>;
 }
@@ -50,6 +51,8 @@ export function scriptedApp(config: Pick<AppConfig, 'API_URL' | 'API_UPLOAD_URL'
     app.NavigationService = jest.requireActual<typeof import('@/navigation/NavigationService')>(
       '@/navigation/NavigationService',
     );
+    app.navigationRef =
+      jest.requireActual<typeof import('@/navigation/rootHandle')>('@/navigation/rootHandle').navigationRef;
   });
   afterAll(async () => {
     await app.server.close();

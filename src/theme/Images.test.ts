@@ -185,7 +185,10 @@ describe('Images catalogue', () => {
   });
 
   it('points every entry at the file of the same name, which exists with its @2x and @3x variants', () => {
-    const source = readFileSync(path.join(ROOT, 'src/theme/Images.ts'), 'utf8');
+    // The first screens' pictures come first, from their own file.
+    const source = ['src/theme/StartImages.ts', 'src/theme/Images.ts']
+      .map((file) => readFileSync(path.join(ROOT, file), 'utf8'))
+      .join('\n');
     const entries = [...source.matchAll(/^\s+(\w+): require\('@\/assets\/images\/([\w.]+)'\)/gm)];
     expect(entries.map(([, name]) => name)).toEqual(names);
     for (const [, name, file] of entries) {

@@ -1,9 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { startCatalogue } from './StartImages';
+
 // The pictures shipped with the app, by name. Rendered from assets-src/images by `npm run images`;
 // Metro picks the @2x / @3x file that matches the screen density.
 const catalogue = {
-  background: require('@/assets/images/background.png'),
+  ...startCatalogue,
   close: require('@/assets/images/close.png'),
   ic_add: require('@/assets/images/ic_add.png'),
   ic_add_border: require('@/assets/images/ic_add_border.png'),
@@ -17,7 +19,6 @@ const catalogue = {
   ic_calendar: require('@/assets/images/ic_calendar.png'),
   ic_camera: require('@/assets/images/ic_camera.png'),
   ic_checked: require('@/assets/images/ic_checked.png'),
-  ic_close: require('@/assets/images/ic_close.png'),
   ic_close_gray: require('@/assets/images/ic_close_gray.png'),
   ic_creativity: require('@/assets/images/ic_creativity.png'),
   ic_date: require('@/assets/images/ic_date.png'),
@@ -34,7 +35,6 @@ const catalogue = {
   ic_home: require('@/assets/images/ic_home.png'),
   ic_info: require('@/assets/images/ic_info.png'),
   ic_key: require('@/assets/images/ic_key.png'),
-  ic_logo: require('@/assets/images/ic_logo.png'),
   ic_logout: require('@/assets/images/ic_logout.png'),
   ic_menu: require('@/assets/images/ic_menu.png'),
   ic_micro: require('@/assets/images/ic_micro.png'),
@@ -60,9 +60,6 @@ const catalogue = {
   ic_x: require('@/assets/images/ic_x.png'),
   icon: require('@/assets/images/icon.png'),
   icon_empty_data: require('@/assets/images/icon_empty_data.jpg'),
-  icon_onboarding1: require('@/assets/images/icon_onboarding1.png'),
-  icon_onboarding2: require('@/assets/images/icon_onboarding2.png'),
-  icon_onboarding3: require('@/assets/images/icon_onboarding3.png'),
 } as const;
 
 export type ImageName = keyof typeof catalogue;

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { isReadyRef, navigationRef } from '@/navigation/NavigationService';
+import { isReadyRef, navigationRef } from '@/navigation/rootHandle';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { Metrics } from '@/theme/Metrics';

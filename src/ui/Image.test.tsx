@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { isReadyRef, navigationRef } from '@/navigation/NavigationService';
+import { isReadyRef, navigationRef } from '@/navigation/rootHandle';
 import { Routes } from '@/navigation/Routes';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';

@@ -1,17 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
 import { getMp3Duration } from '@/audio/mp3-duration';
-import { config } from '@/config';
-import { inAppBrowser } from '@/platform/browser';
 import { fileTransfer } from '@/platform/file-transfer';
 import { logger } from '@/utils/logger';
 
-/** Pages of the product web site. */
-export const TERMS_OF_USE_PATH = '/dieu-khoan-su-dung';
-export const PRIVACY_PATH = '/cam-ket-bao-mat';
-
-/** Address of a page of the product web site. */
-export const webPageUrl = (path: string): string => `${config.WEB_URL}${path}`;
+// The product web site's pages live in their own module: the welcome screen opens them, and it is
+// drawn before anything else this file needs (dates, audio files) is loaded.
+export { openIntroduce, openPolicy, PRIVACY_PATH, TERMS_OF_USE_PATH, webPageUrl } from './web-pages';
 
 /**
  * Default call time of a new reminder: now, kept within today's calling hours 07:00:00 - 20:59:59
@@ -79,39 +74,6 @@ export function htmltoText(html: string): string {
     .replace(/ ,/gi, ',')
     .replace(/ +/gi, ' ')
     .replace(/\n+/gi, '\n\n');
-}
-
-/** Opens a page in the in-app browser, or in the device's browser when there is none or it fails. Never rejects. */
-async function openWebPage(url: string): Promise<void> {
-  try {
-    if (await inAppBrowser.isAvailable()) {
-      await inAppBrowser.openPage(url, {
-        privateSession: false,
-        showTitle: false,
-        hideToolbarOnScroll: true,
-        closeOnRedirect: true,
-        showShare: false,
-      });
-      return;
-    }
-  } catch (error) {
-    logger.warn('In-app browser failed, opening the device browser', error);
-  }
-  try {
-    await inAppBrowser.openInDeviceBrowser(url);
-  } catch (error) {
-    logger.warn('Device browser failed', error);
-  }
-}
-
-/** Opens a policy page (terms of use, privacy); callers do not wait. */
-export function openPolicy(url: string): Promise<void> {
-  return openWebPage(url);
-}
-
-/** Opens the product web site; callers do not wait. */
-export function openIntroduce(): Promise<void> {
-  return openWebPage(webPageUrl('/'));
 }
 
 /**

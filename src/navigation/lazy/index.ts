@@ -11,5 +11,8 @@ const onFirstShow = (load: ScreenLoad): ScreenComponent => {
 
 export const screens = tableScreens(onFirstShow);
 
+/** Phone: every screen is in the bundle already. */
+export function fetchStartScreen(_name: string): void {}
+
 /** Phone: the screens the app starts with are in the bundle already. */
 export function preloadStartScreens(): void {}

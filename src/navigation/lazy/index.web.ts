@@ -41,6 +41,11 @@ const onFirstShowOrAhead = (load: ScreenLoad, name: ScreenName): ScreenComponent
 
 export const screens = tableScreens(onFirstShowOrAhead);
 
+/** Fetches a screen fetched ahead now, with those fetched alongside it: a start that opens on it. */
+export function fetchStartScreen(name: ScreenName): void {
+  ahead.get(name)?.preload();
+}
+
 type IdleWindow = Window & { requestIdleCallback?: (callback: () => void) => number };
 
 /**

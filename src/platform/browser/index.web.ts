@@ -1,8 +1,25 @@
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
 import { returnAddress } from './returnAddress';
 import type { AuthSessionResult, InAppBrowser } from './types';
+
+// The browser library (its popup and its protocol) is fetched once the page is idle after the start:
+// the welcome screen is drawn without it, and the sign-on button finds it there by the time it is
+// pressed (a press before that waits for it; the popup still opens within the press's activation).
+type WebBrowserLibrary = typeof import('expo-web-browser');
+let library: Promise<WebBrowserLibrary> | undefined;
+const webBrowser = (): Promise<WebBrowserLibrary> => {
+  library ??= import('expo-web-browser');
+  library.catch(() => {
+    library = undefined;
+  });
+  return library;
+};
+type IdleWindow = Window & { requestIdleCallback?: (callback: () => void) => number };
+if (typeof window !== 'undefined') {
+  const idle = (window as IdleWindow).requestIdleCallback ?? ((run) => setTimeout(run, 200));
+  idle(() => void webBrowser().catch(() => undefined));
+}
 
 // In the browser preview pages open in a new window; the sign-in page opens in a popup that is sent
 // back to the preview's own address, where `completeAuthSessionIfReturning` hands it to the opener.
@@ -37,7 +54,7 @@ export const inAppBrowser: InAppBrowser = {
   },
 
   async openAuthSession(url, returnUrl) {
-    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+    const result = await (await webBrowser()).openAuthSessionAsync(url, returnUrl);
     const outcome: AuthSessionResult =
       result.type === 'success'
         ? { type: 'success', url: result.url }
@@ -46,7 +63,7 @@ export const inAppBrowser: InAppBrowser = {
   },
 
   async openPage(url) {
-    await WebBrowser.openBrowserAsync(url);
+    await (await webBrowser()).openBrowserAsync(url);
   },
 
   async openInDeviceBrowser(url) {

@@ -21,21 +21,47 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
+let connection: Promise<IDBDatabase> | undefined;
+
+/**
+ * One connection for the page's life, opened as this module loads: the restore of the sign-in at
+ * start is its first use, and opening (the slowest step, which creates the database on a first run)
+ * goes on while the rest of the app loads instead of after it.
+ */
+function database(): Promise<IDBDatabase> {
+  connection ??= openDb().then((db) => {
+    // Closed by the browser (the site's data cleared) or for another tab's upgrade: the next use opens again.
+    db.onclose = () => (connection = undefined);
+    db.onversionchange = () => {
+      db.close();
+      connection = undefined;
+    };
+    return db;
+  });
+  connection.catch(() => (connection = undefined));
+  return connection;
+}
+
+if (typeof indexedDB !== 'undefined') database().catch(() => undefined);
+
 async function run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-  const db = await openDb();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const transaction = db.transaction(STORE, mode);
-      const request = action(transaction.objectStore(STORE));
-      // Done only when the transaction has committed: a request can succeed and its transaction still
-      // abort (quota, a closing page), and a reload before the commit would lose the write.
-      transaction.oncomplete = () => resolve(request.result as T);
-      transaction.onabort = () =>
-        reject(transaction.error ?? request.error ?? new Error('IndexedDB transaction aborted'));
-    });
-  } finally {
-    db.close();
-  }
+  const db = await database();
+  return await new Promise<T>((resolve, reject) => {
+    let transaction: IDBTransaction;
+    try {
+      transaction = db.transaction(STORE, mode);
+    } catch (error) {
+      // A connection the browser has closed: the next attempt opens a new one.
+      connection = undefined;
+      throw error;
+    }
+    const request = action(transaction.objectStore(STORE));
+    // Done only when the transaction has committed: a request can succeed and its transaction still
+    // abort (quota, a closing page), and a reload before the commit would lose the write.
+    transaction.oncomplete = () => resolve(request.result as T);
+    transaction.onabort = () =>
+      reject(transaction.error ?? request.error ?? new Error('IndexedDB transaction aborted'));
+  });
 }
 
 let keyPromise: Promise<CryptoKey> | undefined;

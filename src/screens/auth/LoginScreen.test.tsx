@@ -24,7 +24,7 @@ let startedStore: TestApp['startedStore'];
 let storedNow: TestApp['storedNow'];
 let SlowStorage: TestApp['SlowStorage'];
 let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
-let navigationRef: (typeof import('@/navigation/NavigationService'))['navigationRef'];
+let navigationRef: (typeof import('@/navigation/rootHandle'))['navigationRef'];
 let navigate: (typeof import('@/navigation/NavigationService'))['navigate'];
 
 beforeAll(async () => {
@@ -32,9 +32,11 @@ beforeAll(async () => {
   ({ renderApp, startedStore, storedNow, SlowStorage } =
     jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
   ({ bindStore } = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore'));
-  ({ navigationRef, navigate } = jest.requireActual<typeof import('@/navigation/NavigationService')>(
+  ({ navigate } = jest.requireActual<typeof import('@/navigation/NavigationService')>(
     '@/navigation/NavigationService',
   ));
+  ({ navigationRef } =
+    jest.requireActual<typeof import('@/navigation/rootHandle')>('@/navigation/rootHandle'));
 });
 
 afterAll(async () => {

@@ -23,7 +23,7 @@ let startedStore: TestApp['startedStore'];
 let storedNow: TestApp['storedNow'];
 let SlowStorage: TestApp['SlowStorage'];
 let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
-let navigationRef: (typeof import('@/navigation/NavigationService'))['navigationRef'];
+let navigationRef: (typeof import('@/navigation/rootHandle'))['navigationRef'];
 
 const SSO_URL = () =>
   `http://sso.localhost/sso/zel/login?client_id=doravel-app&redirect_url=${server.base}/api/v1/auth/login`;
@@ -33,9 +33,8 @@ beforeAll(async () => {
   ({ renderApp, startedStore, storedNow, SlowStorage } =
     jest.requireActual<typeof import('@/test-utils/renderApp')>('@/test-utils/renderApp'));
   ({ bindStore } = jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore'));
-  ({ navigationRef } = jest.requireActual<typeof import('@/navigation/NavigationService')>(
-    '@/navigation/NavigationService',
-  ));
+  ({ navigationRef } =
+    jest.requireActual<typeof import('@/navigation/rootHandle')>('@/navigation/rootHandle'));
 });
 
 afterAll(async () => {

@@ -7,16 +7,16 @@ import { useNotification } from '@/services/useNotification';
 import { signIn } from '@/state/authActions';
 import { useAppDispatch } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
-import { Images } from '@/theme/Images';
+import { StartImages } from '@/theme/StartImages';
 import { Metrics } from '@/theme/Metrics';
 import { Strings } from '@/theme/Strings';
 // The first screens take each control from its own module: the controls' index would also run the
 // sheets and fields of later screens before the first screen is drawn.
 import { Button } from '@/ui/Button';
-import { Container } from '@/ui/Container';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Image } from '@/ui/Image';
 import { Text } from '@/ui/Text';
-import { openPolicy, PRIVACY_PATH, TERMS_OF_USE_PATH, webPageUrl } from '@/utils/other-utils';
+import { openPolicy, PRIVACY_PATH, TERMS_OF_USE_PATH, webPageUrl } from '@/utils/web-pages';
 
 import { startSingleSignOn } from './sso';
 
@@ -71,9 +71,9 @@ export function WelcomeScreen() {
   };
 
   return (
-    <Container hideHeader translucent={false} style={styles.content}>
+    <ScreenFrame translucent={false} style={styles.content}>
       <Image
-        source={Images.ic_logo}
+        source={StartImages.ic_logo}
         resizeMode="contain"
         style={styles.logo}
         accessibilityIgnoresInvertColors
@@ -93,7 +93,7 @@ export function WelcomeScreen() {
           onPrivacy={() => void openPolicy(webPageUrl(PRIVACY_PATH))}
         />
       </View>
-    </Container>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/navigation/NavigationService';
+import { navigationRef } from '@/navigation/rootHandle';
 import { Colors } from '@/theme/Colors';
 import { renderApp, MemoryStorage, finishTransitions } from '@/test-utils/renderApp';
 

@@ -6,12 +6,12 @@ import { Routes } from '@/navigation/Routes';
 import { onSaveIsFirstLoginDataUser } from '@/state/authActions';
 import { useAppDispatch } from '@/state/hooks';
 import { Colors } from '@/theme/Colors';
-import { Images } from '@/theme/Images';
+import { StartImages } from '@/theme/StartImages';
 import { Metrics } from '@/theme/Metrics';
 // The first screens take each control from its own module: the controls' index would also run the
 // sheets and fields of later screens before the first screen is drawn.
 import { Button } from '@/ui/Button';
-import { Container } from '@/ui/Container';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Image, type PictureSource } from '@/ui/Image';
 import { Text } from '@/ui/Text';
 
@@ -24,12 +24,15 @@ interface Slide {
 
 export const SLIDES: Slide[] = [
   {
-    picture: Images.icon_onboarding1,
+    picture: StartImages.icon_onboarding1,
     title: 'Thiết lập cuộc gọi nhắc lịch tự động với giọng nói AI tự nhiên như người thật ',
   },
-  { picture: Images.icon_onboarding2, title: 'Áp dụng công nghệ TTS chất giọng AI tự nhiên và giàu cảm xúc' },
   {
-    picture: Images.icon_onboarding3,
+    picture: StartImages.icon_onboarding2,
+    title: 'Áp dụng công nghệ TTS chất giọng AI tự nhiên và giàu cảm xúc',
+  },
+  {
+    picture: StartImages.icon_onboarding3,
     title: 'Không giới hạn số cuộc gọi cùng lúc đến nhiều thuê bao khác nhau',
   },
 ];
@@ -65,7 +68,7 @@ function ItemSlider({ item }: { item: Slide }) {
   return (
     <View style={styles.slide}>
       <Image source={item.picture} resizeMode="contain" style={styles.picture} />
-      <Image source={Images.ic_logo} resizeMode="contain" style={styles.logo} />
+      <Image source={StartImages.ic_logo} resizeMode="contain" style={styles.logo} />
       <Text size={18} fontWeight="600" color={Colors.text} center lineHeight={26} style={styles.title}>
         {item.title}
       </Text>
@@ -110,7 +113,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <Container hideHeader translucent={false}>
+    <ScreenFrame translucent={false}>
       <View style={styles.top}>
         <ProgressBar active={sliderActiveSlide} />
         <Button
@@ -144,7 +147,7 @@ export function OnboardingScreen() {
           onPress={onNext}
         />
       </View>
-    </Container>
+    </ScreenFrame>
   );
 }
 

@@ -26,7 +26,7 @@ type Modules = {
   settled: TestApp['settled'];
   SlowStorage: TestApp['SlowStorage'];
   bindStore: (typeof import('@/app/bindStore'))['bindStore'];
-  navigationRef: (typeof import('@/navigation/NavigationService'))['navigationRef'];
+  navigationRef: (typeof import('@/navigation/rootHandle'))['navigationRef'];
   AuthApi: (typeof import('@/api/AuthApi'))['AuthApi'];
 };
 let server: ScriptedServer;
@@ -42,9 +42,8 @@ beforeAll(async () => {
     settled: testApp.settled,
     SlowStorage: testApp.SlowStorage,
     bindStore: jest.requireActual<typeof import('@/app/bindStore')>('@/app/bindStore').bindStore,
-    navigationRef: jest.requireActual<typeof import('@/navigation/NavigationService')>(
-      '@/navigation/NavigationService',
-    ).navigationRef,
+    navigationRef:
+      jest.requireActual<typeof import('@/navigation/rootHandle')>('@/navigation/rootHandle').navigationRef,
     AuthApi: jest.requireActual<typeof import('@/api/AuthApi')>('@/api/AuthApi').AuthApi,
   };
 });

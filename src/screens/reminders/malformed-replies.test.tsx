@@ -214,9 +214,7 @@ describe('a reminder whose day list is malformed', () => {
       await waitFor(() => expect(updates()).toHaveLength(1));
       expect(JSON.parse(updates()[0].body.toString())).toMatchObject({ schedule: sent });
       await screen.findByText('Sửa lịch thành công');
-      await waitFor(() =>
-        expect(app.NavigationService.navigationRef.getCurrentRoute()?.name).toBe('HomeScreen'),
-      );
+      await waitFor(() => expect(app.navigationRef.getCurrentRoute()?.name).toBe('HomeScreen'));
       await veilGone();
     },
   );

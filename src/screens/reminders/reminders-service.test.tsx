@@ -77,6 +77,7 @@ let kit: {
   renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
   bindStore: (typeof import('@/app/bindStore'))['bindStore'];
   NavigationService: typeof import('@/navigation/NavigationService');
+  navigationRef: (typeof import('@/navigation/rootHandle'))['navigationRef'];
   AppApi: (typeof import('@/api/AppApi'))['AppApi'];
 };
 
@@ -90,6 +91,8 @@ beforeAll(async () => {
     NavigationService: jest.requireActual<typeof import('@/navigation/NavigationService')>(
       '@/navigation/NavigationService',
     ),
+    navigationRef:
+      jest.requireActual<typeof import('@/navigation/rootHandle')>('@/navigation/rootHandle').navigationRef,
     AppApi: jest.requireActual<typeof import('@/api/AppApi')>('@/api/AppApi').AppApi,
   };
 }, 30000);
@@ -163,8 +166,7 @@ const SLOW = { timeout: 5000 };
 
 /** Lets the replies still on their way arrive. */
 const settle = (ms = 700) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const rootRoutes = () =>
-  kit.NavigationService.navigationRef.getRootState()?.routes.map((route) => route.name);
+const rootRoutes = () => kit.navigationRef.getRootState()?.routes.map((route) => route.name);
 const saveButton = () => screen.getByRole('button', { name: 'Lưu' });
 const switchOf = (name: string) => screen.getByRole('switch', { name: `Bật lịch nhắc ${name}` });
 

@@ -254,8 +254,7 @@ const openSheet = () =>
 /** Only the clock is fixed; timers run as usual. */
 const fixClock = (now: string) => fakeDateOnly(new Date(`2024-05-06T${now}:00`));
 
-const rootRoutes = () =>
-  kit.NavigationService.navigationRef.getRootState()?.routes.map((route) => route.name);
+const rootRoutes = () => kit.navigationRef.getRootState()?.routes.map((route) => route.name);
 
 describe('saving', () => {
   it.each<[string, number, Partial<AuthState>]>([

@@ -58,6 +58,7 @@ let server: ScriptedServer;
 let renderApp: (typeof import('@/test-utils/renderApp'))['renderApp'];
 let bindStore: (typeof import('@/app/bindStore'))['bindStore'];
 let NavigationService: typeof import('@/navigation/NavigationService');
+let navigationRef: (typeof import('@/navigation/rootHandle'))['navigationRef'];
 
 beforeAll(async () => {
   server = await startServiceFor(mockConfig);
@@ -66,6 +67,8 @@ beforeAll(async () => {
   NavigationService = jest.requireActual<typeof import('@/navigation/NavigationService')>(
     '@/navigation/NavigationService',
   );
+  navigationRef =
+    jest.requireActual<typeof import('@/navigation/rootHandle')>('@/navigation/rootHandle').navigationRef;
 });
 
 afterAll(async () => {
@@ -131,7 +134,7 @@ const requestsTo = (method: string, pathname: string): ReceivedRequest[] =>
   server.received.filter((request) => request.method === method && request.pathname === pathname);
 const sentUpdate = () =>
   JSON.parse(requestsTo('PUT', '/api/v1/reminders/42')[0].body.toString()) as Record<string, unknown>;
-const rootRoutes = () => NavigationService.navigationRef.getRootState()?.routes.map((route) => route.name);
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
 
 /**
@@ -278,7 +281,7 @@ describe('DetailReminderScreen', () => {
     await waitFor(() => expect(requestsTo('GET', '/api/v1/reminders/43/call-history')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     const detailItems = () =>
-      NavigationService.navigationRef
+      navigationRef
         .getRootState()
         ?.routes.filter((route) => route.name === 'DetailReminderScreen')
         .map((route) => (route.params as { item: Reminder }).item.id);

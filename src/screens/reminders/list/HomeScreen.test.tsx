@@ -7,7 +7,7 @@ import type { ReminderPage } from '@/api/records';
 import { acceptedPayload } from '@/api/envelope';
 import type { ApiResult, ServiceResult } from '@/api/types';
 import { showLoading } from '@/app/LoadingManager';
-import { navigationRef } from '@/navigation/NavigationService';
+import { navigationRef } from '@/navigation/rootHandle';
 import { Routes } from '@/navigation/Routes';
 import type { SoundPlayer, SoundStatus, SoundStatusListener } from '@/platform/sound/types';
 import { Strings } from '@/theme/Strings';

@@ -1,0 +1,33 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { toastBanners } from './toastBanner.web';
+
+// Jest runs no import(): the host's module is handed over as the chunk would be.
+const { BannerHost, showBanner } = toastBanners(async () =>
+  jest.requireActual<typeof import('./ToastHost')>('./ToastHost'),
+);
+
+const banner = (type: 'danger' | 'success', text2: string) => ({
+  type,
+  text1: 'Quenzo',
+  text2,
+  position: 'top' as const,
+  visibilityTime: 3000,
+  props: { icon: type },
+});
+const shown = (type: string) => screen.queryByTestId(`toast-${type}`, { includeHiddenElements: true });
+
+describe('toast banners in the preview', () => {
+  it('puts up a banner asked for before its host arrived once the host is drawn, and later ones at once', async () => {
+    showBanner(banner('danger', 'Mất kết nối'));
+    await render(<BannerHost />);
+    // The host comes after the first paint: nothing yet, and the banner is not lost.
+    expect(shown('danger')).toBeNull();
+    expect(await screen.findByTestId('toast-danger', { includeHiddenElements: true })).toHaveTextContent(
+      '!QuenzoMất kết nối',
+    );
+
+    await act(() => showBanner(banner('success', 'Đã lưu')));
+    expect(shown('success')).toHaveTextContent('✓QuenzoĐã lưu');
+  });
+});

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { toastBanners } from './toastBanner.web';
 
-// Jest runs no import(): the host's module is handed over as the chunk would be.
-const { BannerHost, showBanner } = toastBanners(async () =>
-  jest.requireActual<typeof import('./ToastHost')>('./ToastHost'),
-);
+// Jest runs no import(): the host's module is handed over as the chunk would be. It is loaded up front,
+// since loading the toast library cold can take longer than a find waits on a busy machine.
+const hostModule = jest.requireActual<typeof import('./ToastHost')>('./ToastHost');
+const { BannerHost, showBanner } = toastBanners(async () => hostModule);
 
 const banner = (type: 'danger' | 'success', text2: string) => ({
   type,

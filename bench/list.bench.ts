@@ -5,7 +5,8 @@
  * afresh: steadily (40 px a frame, as a slow drag) and as a fling (2,500 px a second, however long a
  * frame takes). A blank Expo app of the same SDK, with a FlatList of 500 plain rows as tall as the cards,
  * is scrolled the same two ways in the same round, so every frame rate stands beside the blank app's of
- * the same moment; the machine's load is printed beside each round. 3 rounds (BENCH_ROUNDS).
+ * the same moment; the machine's load is printed beside each round. 3 rounds (BENCH_ROUNDS). Each
+ * scroll of the app runs in a browser profile of its own, signed in anew.
  *
  * Per scroll: the frame rate (frames standing at the end waiting for a page left out), the frames on
  * which part of the window showed no card where one belongs (the list's own area, not past its last
@@ -15,7 +16,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startThrowawayStack } from '../scripts/stack';
 import { serveWeb } from '../scripts/serve-web';
@@ -157,17 +158,24 @@ interface Round {
 const fps = (frames: number[]) => (1000 * frames.length) / frames.reduce((total, frame) => total + frame, 0);
 
 /**
- * The app's list opened afresh in a page of its own, which no mouse pointer ever entered, scrolled to its
- * end and back. A phone has no pointer resting on the screen, and wherever a pointer rests in a page,
- * even off the list, Chromium hit-tests it again on every frame that scrolls. The sign-in page stays
- * open, idle.
+ * The app's list opened afresh in a browser profile of its own, signed in anew, and scrolled to its end
+ * and back. Each scroll gets a profile of its own: pages measured one after the other in one profile
+ * ran slower the later they came, which would favour whatever is measured first. The list is measured
+ * in a page which no mouse pointer ever entered (the sign-in page is closed first): a phone has no
+ * pointer resting on the screen, and wherever a pointer rests in a page, Chromium hit-tests it again on
+ * every frame that scrolls.
  */
 export async function scrollApp(
-  context: BrowserContext,
+  browser: Browser,
+  signIn: (context: BrowserContext) => Promise<Page>,
   previewUrl: string,
   motion: Motion,
 ): Promise<AppScrolled> {
+  const context = await phoneContext(browser);
+  const signedIn = await signIn(context);
+  await signedIn.getByRole('switch').first().waitFor();
   const page = await context.newPage();
+  await signedIn.close();
   await page.goto(previewUrl);
   await page.getByRole('switch').first().waitFor();
   await page.waitForTimeout(1000);
@@ -193,7 +201,7 @@ export async function scrollApp(
   const down = await page.evaluate<ScrollRun>(`${SCROLL}(${JSON.stringify({ ...args, down: true })})`);
   const up = await page.evaluate<ScrollRun>(`${SCROLL}(${JSON.stringify({ ...args, down: false })})`);
   const after = { nodes: await domNodes(page), heap: await heapAfterGc(cdp) };
-  await page.close();
+  await context.close();
   return { down, up, before, after };
 }
 
@@ -297,9 +305,7 @@ export default async function list(): Promise<void> {
       });
     }
 
-    const context = await phoneContext(browser);
-    const signIn = await signedInPage(context, user);
-    await signIn.getByRole('switch').first().waitFor();
+    const signIn = (context: BrowserContext) => signedInPage(context, user);
     console.log(
       `\n${REMINDERS} reminders, page size 10, CPU ${CPU_THROTTLING}× slower; frame rates leave out the frames standing at the end waiting for a page.`,
     );
@@ -307,13 +313,12 @@ export default async function list(): Promise<void> {
     for (let index = 0; index < ROUNDS; index += 1) {
       const round: Round = { load: machineLoad(), app: [], blank: [] };
       for (const { motion } of MOTIONS) {
-        round.app.push(await scrollApp(context, stack.previewUrl, motion));
+        round.app.push(await scrollApp(browser, signIn, stack.previewUrl, motion));
         round.blank.push(await scrollBlank(browser, blank.url, motion));
       }
       printRound(index, round);
       measured.push(round);
     }
-    await context.close();
     printSummary(measured);
   } finally {
     await browser.close();

@@ -101,10 +101,25 @@ function exportApp(projectDir: string, platform: 'web' | 'android', outDir: stri
   });
 }
 
-export async function buildBlankWeb(): Promise<string> {
+/**
+ * The blank app's web export. With `page`, its App.tsx is that page's source for this export only (the
+ * template's own App.tsx is put back after), in a folder of the page's name.
+ */
+export async function buildBlankWeb(page?: { name: string; appSource: string }): Promise<string> {
   const dir = await blankApp();
-  const out = path.join(BENCH_CACHE, 'blank-web');
-  await exportApp(dir, 'web', out);
+  const out = path.join(BENCH_CACHE, page ? `blank-web-${page.name}` : 'blank-web');
+  if (!page) {
+    await exportApp(dir, 'web', out);
+    return out;
+  }
+  const appFile = path.join(dir, 'App.tsx');
+  const own = readFileSync(appFile, 'utf8');
+  writeFileSync(appFile, page.appSource);
+  try {
+    await exportApp(dir, 'web', out);
+  } finally {
+    writeFileSync(appFile, own);
+  }
   return out;
 }
 

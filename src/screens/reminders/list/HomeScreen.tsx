@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import type { ListRenderItem } from '@shopify/flash-list/dist/FlashListProps';
 import type { FlashListRef } from '@shopify/flash-list/dist/FlashListRef';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { Identifier } from '@/api/records';
 import { config } from '@/config';
@@ -15,7 +15,8 @@ import { Container } from '@/ui/Container';
 import { planEndOf } from '@/screens/shared/call-plan';
 import { CallClockContext, MinuteClock, type CallClock } from './callClock';
 import { keyExtractor } from './home-data';
-import { ItemReminder } from './ItemReminder';
+import { CardSightContext, type CardSight } from './cardSight';
+import { CARD_GAP, ItemReminder } from './ItemReminder';
 import type { Reminder } from '../model';
 import { ReminderWork } from './reminderWork';
 import { useReminderPages } from './useReminderPages';
@@ -28,7 +29,6 @@ export { HIDE_LOADING_DELAY_MS } from './useReminderPages';
  */
 export const LOAD_MORE_THRESHOLD = 2;
 
-const Gap = () => <View style={styles.gap} />;
 // Text and clip cards are built differently: each kind is recycled into its own kind.
 const cardKind = (item: Reminder) => item.type;
 // The list keeps the offset it is scrolled to when cards above change, as a plain list does.
@@ -40,9 +40,7 @@ const LoadingMore = createContext(false);
 
 function LoadMoreFooter() {
   const isLoadMore = useContext(LoadingMore);
-  return isLoadMore ? (
-    <ActivityIndicator color={Colors.primary} style={styles.spinner} testID="home-load-more" />
-  ) : null;
+  return isLoadMore ? <ActivityIndicator color={Colors.primary} testID="home-load-more" /> : null;
 }
 
 /** The home tab: the user's reminders, page by page, with pull-to-refresh and loading of further pages. */
@@ -77,6 +75,20 @@ export function HomeScreen() {
 
   const onPlay = useCallback((id: Identifier) => setPlayId(id), []);
 
+  // The cards ask whether they are in sight as they are drawn (their switch's knob slides in only then):
+  // the list answers from its scroll offset and the sizes it has measured, without a layout of the page.
+  const cardSight = useCallback<CardSight>((index) => {
+    const current = list.current;
+    // Before its first layout the list knows no range (and says so by throwing): nothing is in sight yet.
+    if (!current) return false;
+    try {
+      const shown = current.computeVisibleIndices();
+      return index >= shown.startIndex && index <= shown.endIndex;
+    } catch {
+      return false;
+    }
+  }, []);
+
   const renderItem: ListRenderItem<Reminder> = useCallback(
     ({ item, index }) => (
       <ItemReminder
@@ -105,7 +117,6 @@ export function HomeScreen() {
         keyExtractor={keyExtractor}
         getItemType={cardKind}
         renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
         onEndReached={loadMore}
         onEndReachedThreshold={LOAD_MORE_THRESHOLD}
         maintainVisibleContentPosition={KEEP_OFFSET}
@@ -133,7 +144,9 @@ export function HomeScreen() {
   } else if (mounted) {
     content = (
       <CallClockContext.Provider value={callClock}>
-        <LoadingMore.Provider value={isLoadMore}>{cards}</LoadingMore.Provider>
+        <CardSightContext.Provider value={cardSight}>
+          <LoadingMore.Provider value={isLoadMore}>{cards}</LoadingMore.Provider>
+        </CardSightContext.Provider>
       </CallClockContext.Provider>
     );
   }
@@ -143,7 +156,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   welcome: { flexGrow: 1 },
-  list: { paddingHorizontal: Metrics.scale(16), paddingTop: 4, paddingBottom: 120 },
-  gap: { height: 12 },
-  spinner: { marginTop: 12 },
+  // The last card's own gap is part of the space below it; the spinner of a further page sits under it.
+  list: { paddingHorizontal: Metrics.scale(16), paddingTop: 4, paddingBottom: 120 - CARD_GAP },
 });

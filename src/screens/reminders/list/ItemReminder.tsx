@@ -1,10 +1,11 @@
-import { memo, Profiler, useMemo, useRef, type ProfilerOnRenderCallback } from 'react';
+import { memo, Profiler, useContext, useMemo, useRef, type ProfilerOnRenderCallback } from 'react';
 import {
   ActivityIndicator,
   Animated,
   LayoutAnimation,
   Pressable,
   StyleSheet,
+  Text as NativeText,
   TouchableOpacity,
   View,
   type AccessibilityActionEvent,
@@ -20,6 +21,7 @@ import { SwipeRow, type SwipeProgress } from '@/ui/SwipeRow';
 import { Text } from '@/ui/Text';
 
 import { useNextCallText } from './callClock';
+import { CardSightContext } from './cardSight';
 import { reminderHeading, renderSchedule } from './home-data';
 import { ReminderType, type Reminder } from '../model';
 import { useReminderWork, type ReminderWork } from './reminderWork';
@@ -50,6 +52,8 @@ export const cardRenderProbe: { onRender?: (id: string) => void } = {};
 const onCardRender: ProfilerOnRenderCallback = (id) => cardRenderProbe.onRender?.(id);
 
 const DELETE_ACTION = { name: 'delete', label: 'Xóa' } as const;
+/** The space below each card, before the next one. */
+export const CARD_GAP = 12;
 const DELETE_GAP = 8;
 const DELETE_WIDTH = Metrics.scale(80);
 /** How far a pull opens the row: the delete button and the gap before it. */
@@ -146,6 +150,7 @@ function ItemReminderCard({
       >
         <ReminderTile
           item={item}
+          index={index}
           active={active}
           nextCall={nextCall}
           onOpen={openDetail}
@@ -159,7 +164,7 @@ function ItemReminderCard({
   );
 }
 
-interface ReminderTileProps extends Pick<ItemReminderProps, 'item' | 'isPlay' | 'onPlay'> {
+interface ReminderTileProps extends Pick<ItemReminderProps, 'item' | 'index' | 'isPlay' | 'onPlay'> {
   /** The switch's value, the one on its way to the service included. */
   active: boolean | undefined;
   nextCall: ReturnType<typeof useNextCallText>;
@@ -168,9 +173,14 @@ interface ReminderTileProps extends Pick<ItemReminderProps, 'item' | 'isPlay' | 
   onSwitch: () => void;
 }
 
-/** What the card shows: who and when, the switch, the next call, the message or the clip's player. */
+/**
+ * What the card shows: who and when, the switch, the next call, the message or the clip's player. The
+ * list hands a card on to another reminder as it scrolls, and every view and text here is drawn again
+ * then: its texts are React Native's own, with registered styles, and no view wraps one alone.
+ */
 function ReminderTile({
   item,
+  index,
   active,
   nextCall,
   onOpen,
@@ -179,6 +189,7 @@ function ReminderTile({
   isPlay,
   onPlay,
 }: ReminderTileProps) {
+  const inSightOfList = useContext(CardSightContext);
   const heading = reminderHeading(item);
   const schedule = renderSchedule(item.schedule);
   // The tile opens the reminder; its inner texts do too, so a screen reader reaches it as a button.
@@ -194,17 +205,15 @@ function ReminderTile({
           onPress={onOpen}
           style={styles.summary}
         >
-          <Text fontWeight="700" numberOfLines={1} style={styles.heading}>
+          <NativeText numberOfLines={1} ellipsizeMode="tail" style={styles.heading}>
             {heading}
-          </Text>
+          </NativeText>
           <View style={styles.when}>
-            <Text size={14} color={Colors.gray64}>
-              {item.timeToCall}
-            </Text>
+            <NativeText style={styles.detail}>{item.timeToCall}</NativeText>
             {schedule ? (
-              <Text size={14} color={Colors.gray64} numberOfLines={1} style={styles.schedule}>
+              <NativeText numberOfLines={1} ellipsizeMode="tail" style={[styles.detail, styles.schedule]}>
                 {schedule}
-              </Text>
+              </NativeText>
             ) : null}
           </View>
         </Pressable>
@@ -217,28 +226,28 @@ function ReminderTile({
           circleInActiveColor={Colors.white}
           accessibilityLabel={`Bật lịch nhắc ${heading}`}
           onPress={onSwitch}
+          inSight={() => inSightOfList(index)}
         />
       </View>
       {nextCall ? (
-        <Text
-          size={14}
-          color={nextCall.afterPlanEnd ? Colors.warning : Colors.gray64}
+        <NativeText
           numberOfLines={1}
-          style={styles.nextCall}
+          ellipsizeMode="tail"
+          style={[styles.detail, styles.nextCall, nextCall.afterPlanEnd && styles.afterPlanEnd]}
           testID="next-call"
         >
           {nextCall.text}
-        </Text>
+        </NativeText>
       ) : null}
-      <View style={styles.content}>
-        {item.type === ReminderType.TEXT ? (
-          <Text size={14} color={Colors.textSecondary} numberOfLines={2} ellipsizeMode="tail">
-            {item.remindMessage}
-          </Text>
-        ) : (
+      {item.type === ReminderType.TEXT ? (
+        <NativeText numberOfLines={2} ellipsizeMode="tail" style={styles.message}>
+          {item.remindMessage}
+        </NativeText>
+      ) : (
+        <View style={styles.content}>
           <AudioPlayer key={item.id} url={item.remindAudio} isPlay={isPlay} onPlay={() => onPlay(item.id)} />
-        )}
-      </View>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -285,7 +294,8 @@ function DeleteAction({
 export const ItemReminder = memo(ItemReminderCard);
 
 const styles = StyleSheet.create({
-  swipeContainer: { borderRadius: 12 },
+  // The gap below each card is its own margin, not a separator the list draws between cards.
+  swipeContainer: { borderRadius: 12, marginBottom: CARD_GAP },
   card: {
     backgroundColor: Colors.white,
     borderRadius: 12,
@@ -294,11 +304,20 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   summary: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  heading: { maxWidth: '40%' },
+  heading: {
+    color: Colors.textSecondary,
+    fontSize: Metrics.scale(16),
+    fontWeight: '700',
+    textAlign: 'left',
+    maxWidth: '40%',
+  },
   when: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  detail: { color: Colors.gray64, fontSize: Metrics.scale(14), textAlign: 'left' },
   schedule: { maxWidth: '55%', marginLeft: 6, flexShrink: 1 },
   // Under the time and days, which end where the switch begins.
   nextCall: { alignSelf: 'flex-end', marginTop: 4, marginRight: Metrics.scale(34) + 8 },
+  afterPlanEnd: { color: Colors.warning },
+  message: { color: Colors.textSecondary, fontSize: Metrics.scale(14), textAlign: 'left', marginTop: 8 },
   content: { marginTop: 8 },
   deleteSlot: { marginLeft: DELETE_GAP },
   deleteAction: {

@@ -5,7 +5,7 @@ import { Metrics } from '@/theme/Metrics';
 import { spacePresses } from '@/ui/spacePresses';
 
 import { useKnobSlide } from './knobSlide';
-import { KNOB_OFF, KNOB_ON, SLIDE_MS } from './knobSlideTypes';
+import { KNOB_OFF, KNOB_ON, SLIDE_MS, type InSight } from './knobSlideTypes';
 
 export { KNOB_OFF, KNOB_ON, SLIDE_MS };
 
@@ -20,6 +20,20 @@ export interface ToggleSwitchProps {
   /** Read by screen readers; the switch announces its on/off state itself. */
   accessibilityLabel?: string;
   testID?: string;
+  /** Whether the switch is in sight as it is first drawn (its knob then slides in); else taken to be. */
+  inSight?: InSight;
+}
+
+// A colour as a registered style, made once per colour: the list draws a switch for every card it hands
+// on, and a style object made on each draw would be worked out again each time.
+const colourStyles = new Map<string, { backgroundColor: string }>();
+function colourStyle(backgroundColor: string) {
+  let style = colourStyles.get(backgroundColor);
+  if (!style) {
+    style = StyleSheet.create({ colour: { backgroundColor } }).colour;
+    colourStyles.set(backgroundColor, style);
+  }
+  return style;
 }
 
 /** A small animated on/off switch whose knob slides over 300 ms. */
@@ -32,13 +46,14 @@ function ToggleSwitchComponent({
   onPress,
   accessibilityLabel,
   testID,
+  inSight,
 }: ToggleSwitchProps) {
   const {
     View: KnobView,
     style: knobStyle,
     ref: knobRef,
     slideTo,
-  } = useKnobSlide(enable === true ? KNOB_ON : enable === false ? KNOB_OFF : undefined);
+  } = useKnobSlide(enable === true ? KNOB_ON : enable === false ? KNOB_OFF : undefined, inSight);
 
   // Follows the value it is given, also once when first shown.
   useEffect(() => {
@@ -64,14 +79,14 @@ function ToggleSwitchComponent({
       onPress={onToggle}
       {...spacePresses(onToggle)}
       testID={testID}
-      style={[styles.track, { backgroundColor: enable === true ? backgroundActive : backgroundInactive }]}
+      style={[styles.track, colourStyle(enable === true ? backgroundActive : backgroundInactive)]}
     >
       <KnobView
         ref={knobRef}
         testID={testID ? `${testID}-knob` : undefined}
         style={[
           styles.knob,
-          { backgroundColor: enable === true ? circleActiveColor : circleInActiveColor },
+          colourStyle(enable === true ? circleActiveColor : circleInActiveColor),
           knobStyle,
         ]}
       />

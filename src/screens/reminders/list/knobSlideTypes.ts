@@ -9,6 +9,9 @@ export const SLIDE_MS = 300;
 
 export type KnobViewProps = ComponentProps<typeof Animated.View>;
 
+/** Whether the knob is in sight as it is first drawn; asked once, before it is first painted. */
+export type InSight = () => boolean;
+
 export interface KnobSlide {
   /** The view that draws the knob. */
   View: ComponentType<KnobViewProps>;

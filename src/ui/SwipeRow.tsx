@@ -8,9 +8,11 @@ import {
   type Ref,
 } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { GestureDetector, usePanGesture, type PanGestureActiveEvent } from 'react-native-gesture-handler';
 
 import { prefersReducedMotion, USE_NATIVE_DRIVER } from '@/app/motion';
+
+import { useRowPan } from './rowPan';
+import type { RowPanHandlers } from './rowPanTypes';
 
 /** How far the row is open: 0 closed, 1 open onto its whole action. */
 export type SwipeProgress = Animated.AnimatedInterpolation<number>;
@@ -136,7 +138,7 @@ export function SwipeRow({
     }
   }, [itemKey, translation]);
 
-  const { pan, animateTo } = useMemo(() => {
+  const { handlers, animateTo } = useMemo(() => {
     const settled = (isOpen: boolean) => {
       unsettled.current = false;
       if (isOpen) listeners.current.onOpen?.();
@@ -158,63 +160,55 @@ export function SwipeRow({
       setOpen(toValue !== 0);
       springTo(translation, toValue, velocity, () => settled(toValue !== 0));
     };
-    const config = {
-      testID,
-      // Gesture handler calls these on the JavaScript thread: the row moves through Animated.
-      disableReanimated: true,
-      // In the browser a finger's vertical drag stays the list's scroll; the pan handles sideways ones.
-      touchAction: 'pan-y' as const,
-      activeOffsetX: [-DRAG_OFFSET, DRAG_OFFSET] as [number, number],
-      onUpdate: (event: PanGestureActiveEvent) => {
+    const pull: RowPanHandlers = {
+      onMove: (translationX) => {
         if (!dragging.current) {
           dragging.current = true;
           dragStarted(rest.current !== 0);
         }
         const start = rest.current === 0 ? 0 : -actionWidth;
         // No overshoot either way: the row stops at its closed place and at the action's full width.
-        translation.setValue(Math.min(0, Math.max(-actionWidth, event.translationX / friction + start)));
+        translation.setValue(Math.min(0, Math.max(-actionWidth, translationX / friction + start)));
       },
-      onDeactivate: (event: PanGestureActiveEvent) => {
-        const pulledBy = (event.translationX + DRAG_TOSS * event.velocityX) / friction;
+      onRelease: (translationX, velocityX) => {
+        const pulledBy = (translationX + DRAG_TOSS * velocityX) / friction;
         const opens = rest.current === 0 ? pulledBy < -threshold : pulledBy < threshold;
-        animateRow(opens ? -actionWidth : 0, event.velocityX / friction);
+        animateRow(opens ? -actionWidth : 0, velocityX / friction);
       },
-      onFinalize: () => {
+      onEnd: () => {
         dragging.current = false;
       },
     };
-    return { pan: config, animateTo: animateRow };
-  }, [actionWidth, threshold, friction, testID, translation]);
-  const gesture = usePanGesture(pan);
+    return { handlers: pull, animateTo: animateRow };
+  }, [actionWidth, threshold, friction, translation]);
+  const pan = useRowPan(handlers, DRAG_OFFSET, testID);
 
   const moving = useMemo(() => ({ transform: [{ translateX: translation }] }), [translation]);
 
   const close = () => animateTo(0, 0);
   useImperativeHandle(ref, () => ({ close }));
 
-  return (
-    <GestureDetector gesture={gesture}>
-      <View style={[styles.container, containerStyle]}>
-        {actionDrawn ? (
-          // The layer behind the row that holds its action; it takes touches only while the row is pulled.
-          <View style={[styles.action, pulled || open ? null : styles.untouchable]}>
-            {renderAction(progress)}
-          </View>
+  return pan.wrap(
+    <View {...pan.viewProps} style={[styles.container, pan.viewProps.style, containerStyle]}>
+      {actionDrawn ? (
+        // The layer behind the row that holds its action; it takes touches only while the row is pulled.
+        <View style={[styles.action, pulled || open ? null : styles.untouchable]}>
+          {renderAction(progress)}
+        </View>
+      ) : null}
+      <Animated.View style={moving}>
+        {children}
+        {/* While open, a tap on the row shuts it rather than reaching what is on it. */}
+        {open ? (
+          <Pressable
+            accessible={false}
+            onPress={close}
+            style={StyleSheet.absoluteFill}
+            testID="swipe-row-close"
+          />
         ) : null}
-        <Animated.View style={moving}>
-          {children}
-          {/* While open, a tap on the row shuts it rather than reaching what is on it. */}
-          {open ? (
-            <Pressable
-              accessible={false}
-              onPress={close}
-              style={StyleSheet.absoluteFill}
-              testID="swipe-row-close"
-            />
-          ) : null}
-        </Animated.View>
-      </View>
-    </GestureDetector>
+      </Animated.View>
+    </View>,
   );
 }
 

@@ -23,9 +23,10 @@ describe('toast banners in the preview', () => {
     await render(<BannerHost />);
     // The host comes after the first paint: nothing yet, and the banner is not lost.
     expect(shown('danger')).toBeNull();
-    expect(await screen.findByTestId('toast-danger', { includeHiddenElements: true })).toHaveTextContent(
-      '!QuenzoMất kết nối',
-    );
+    // The first paint passes and the host's chunk arrives, all inside act: on a busy machine a find's
+    // polling could let the banner be put up between two of its checks, outside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(shown('danger')).toHaveTextContent('!QuenzoMất kết nối');
 
     await act(() => showBanner(banner('success', 'Đã lưu')));
     expect(shown('success')).toHaveTextContent('✓QuenzoĐã lưu');

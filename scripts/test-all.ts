@@ -56,7 +56,7 @@ export function countsOf(counting: Counting, output: string): Counts | undefined
     return { passed: of('passed'), failed: of('failed'), skipped: of('skipped') + of('todo') };
   }
   if (counting === 'node') {
-    // The TAP reporter's closing lines ("# pass 12"), or the spec reporter's ("ℹ pass 12").
+    // The TAP reporter's closing lines ("# pass 12"), or those of Node's default reporter ("ℹ pass 12").
     const of = (word: string) => lastNumber(text, new RegExp(`^(?:#|ℹ) ${word} (\\d+)$`, 'gm'));
     const passed = of('pass');
     if (passed === undefined) return undefined;

@@ -11,12 +11,13 @@
  * Per scroll: the frame rate (frames standing at the end waiting for a page left out), the frames on
  * which part of the window showed no card where one belongs (the list's own area, not past its last
  * reminder), and the longest stretch of frames one place of the window stayed so; for the app also the
- * cards handed on to another reminder, the DOM size and the JS heap before and after.
+ * cards handed on to another reminder, the main thread's time per card handed on, the DOM size and the
+ * JS heap before and after.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { startThrowawayStack } from '../scripts/stack';
 import { serveWeb } from '../scripts/serve-web';
@@ -55,6 +56,29 @@ interface ScrollRun {
   longestBlank: number;
   /** Cards handed on to another reminder while scrolling (app only). */
   handedOn: number;
+  /**
+   * The page's main-thread time (ms, at the slowed CPU) over the scroll, per card handed on (app only):
+   * all of it, the scripts', and style and layout's. Steadier than frame rates from run to run, as long
+   * as the scroll leaves the main thread idle at times (the steady one does).
+   */
+  perCard?: { task: number; script: number; layout: number };
+}
+
+interface MainThreadTimes {
+  task: number;
+  script: number;
+  layout: number;
+}
+
+/** The page's main-thread times so far (seconds), as Chromium counts them. */
+async function mainThreadTimes(cdp: CDPSession): Promise<MainThreadTimes> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? Number.NaN;
+  return {
+    task: value('TaskDuration'),
+    script: value('ScriptDuration'),
+    layout: value('LayoutDuration') + value('RecalcStyleDuration'),
+  };
 }
 
 /**
@@ -198,8 +222,19 @@ export async function scrollApp(
     wanted: REMINDERS,
     timeoutMs: 240000,
   };
-  const down = await page.evaluate<ScrollRun>(`${SCROLL}(${JSON.stringify({ ...args, down: true })})`);
-  const up = await page.evaluate<ScrollRun>(`${SCROLL}(${JSON.stringify({ ...args, down: false })})`);
+  const scroll = async (down: boolean): Promise<ScrollRun> => {
+    const busyBefore = await mainThreadTimes(cdp);
+    const run = await page.evaluate<ScrollRun>(`${SCROLL}(${JSON.stringify({ ...args, down })})`);
+    const busyAfter = await mainThreadTimes(cdp);
+    const per = (pick: (times: MainThreadTimes) => number) =>
+      run.handedOn > 0 ? (1000 * (pick(busyAfter) - pick(busyBefore))) / run.handedOn : Number.NaN;
+    return {
+      ...run,
+      perCard: { task: per((t) => t.task), script: per((t) => t.script), layout: per((t) => t.layout) },
+    };
+  };
+  const down = await scroll(true);
+  const up = await scroll(false);
   const after = { nodes: await domNodes(page), heap: await heapAfterGc(cdp) };
   await context.close();
   return { down, up, before, after };
@@ -231,17 +266,19 @@ const pair = (scrolled: Scrolled, pick: (run: ScrollRun) => string) =>
   `${pick(scrolled.down)} / ${pick(scrolled.up)}`;
 const rate = (run: ScrollRun) => fps(run.frames).toFixed(1);
 const blankness = (run: ScrollRun) => `${run.blankFrames} (${run.longestBlank})`;
+const cardCost = ({ perCard }: ScrollRun) =>
+  perCard ? `${perCard.task.toFixed(1)} ms (${perCard.script.toFixed(1)}, ${perCard.layout.toFixed(1)})` : '';
 
 function printRound(index: number, round: Round): void {
   console.log(`\nRound ${index + 1} of ${ROUNDS}, ${round.load} at its start:`);
   console.log(
-    '| Scroll | App fps down / up | Blank app fps down / up | App: frames with a blank area (longest run) down / up | Blank app: the same | App: cards handed on down / up | App: frames waiting for a page |',
+    '| Scroll | App fps down / up | Blank app fps down / up | App: frames with a blank area (longest run) down / up | Blank app: the same | App: cards handed on down / up | App: frames waiting for a page | App: main thread per card handed on, all (scripts, style and layout) down / up |',
   );
-  console.log('|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|');
   MOTIONS.forEach(({ name }, at) => {
     const [app, blank] = [round.app[at], round.blank[at]];
     console.log(
-      `| ${name} | ${pair(app, rate)} | ${pair(blank, rate)} | ${pair(app, blankness)} | ${pair(blank, blankness)} | ${pair(app, (run) => String(run.handedOn))} | ${app.down.stalls} |`,
+      `| ${name} | ${pair(app, rate)} | ${pair(blank, rate)} | ${pair(app, blankness)} | ${pair(blank, blankness)} | ${pair(app, (run) => String(run.handedOn))} | ${app.down.stalls} | ${pair(app, cardCost)} |`,
     );
   });
 }
@@ -266,6 +303,11 @@ function printSummary(measured: Round[]): void {
       );
     }
   });
+  const steadyCost = (way: 'down' | 'up') =>
+    middle((round) => round.app[0][way].perCard?.task ?? Number.NaN).toFixed(1);
+  console.log(
+    `App's main thread per card handed on, steady scroll (median): ${steadyCost('down')} ms down, ${steadyCost('up')} ms up.`,
+  );
   const lastApp = measured[measured.length - 1].app[0];
   console.log(
     `Cards seen while scrolling down (fewest in a round): ${Math.min(...measured.flatMap((round) => round.app.map((app) => app.down.cards)))}; ` +

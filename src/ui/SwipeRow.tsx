@@ -11,6 +11,7 @@ import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 
 import { prefersReducedMotion, USE_NATIVE_DRIVER } from '@/app/motion';
 
+import { MovingRow } from './movingRow';
 import { useRowPan } from './rowPan';
 import type { RowPanHandlers } from './rowPanTypes';
 
@@ -183,8 +184,6 @@ export function SwipeRow({
   }, [actionWidth, threshold, friction, translation]);
   const pan = useRowPan(handlers, DRAG_OFFSET, testID);
 
-  const moving = useMemo(() => ({ transform: [{ translateX: translation }] }), [translation]);
-
   const close = () => animateTo(0, 0);
   useImperativeHandle(ref, () => ({ close }));
 
@@ -196,7 +195,7 @@ export function SwipeRow({
           {renderAction(progress)}
         </View>
       ) : null}
-      <Animated.View style={moving}>
+      <MovingRow translation={translation}>
         {children}
         {/* While open, a tap on the row shuts it rather than reaching what is on it. */}
         {open ? (
@@ -207,7 +206,7 @@ export function SwipeRow({
             testID="swipe-row-close"
           />
         ) : null}
-      </Animated.View>
+      </MovingRow>
     </View>,
   );
 }

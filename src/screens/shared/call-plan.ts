@@ -85,8 +85,24 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+// Every card of the list asks for the same few instants (the current minute, the days ahead at the same
+// times), and reading a formatter's parts is the slow step: the answers are kept, a bounded number.
+const WALL_CACHE_LIMIT = 2048;
+const wallCache = new Map<string, number>();
+
 /** The zone's wall clock at an instant, written as if it were UTC (whole seconds). */
 function wallAt(ms: number, timeZone: string): number {
+  const key = `${timeZone} ${String(ms)}`;
+  let wall = wallCache.get(key);
+  if (wall === undefined) {
+    if (wallCache.size >= WALL_CACHE_LIMIT) wallCache.clear();
+    wall = readWallClock(ms, timeZone);
+    wallCache.set(key, wall);
+  }
+  return wall;
+}
+
+function readWallClock(ms: number, timeZone: string): number {
   const values: Record<string, number> = {};
   for (const part of formatterFor(timeZone).formatToParts(new Date(ms))) {
     if (part.type !== 'literal') values[part.type] = Number(part.value);

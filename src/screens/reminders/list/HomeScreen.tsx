@@ -15,6 +15,7 @@ import { Container } from '@/ui/Container';
 import { planEndOf } from '@/screens/shared/call-plan';
 import { CallClockContext, MinuteClock, type CallClock } from './callClock';
 import { keyExtractor } from './home-data';
+import { ListCell } from './listCell';
 import { CardSightContext, type CardSight } from './cardSight';
 import { CARD_GAP, ItemReminder } from './ItemReminder';
 import type { Reminder } from '../model';
@@ -117,6 +118,7 @@ export function HomeScreen() {
         keyExtractor={keyExtractor}
         getItemType={cardKind}
         renderItem={renderItem}
+        CellRendererComponent={ListCell}
         onEndReached={loadMore}
         onEndReachedThreshold={LOAD_MORE_THRESHOLD}
         maintainVisibleContentPosition={KEEP_OFFSET}

@@ -28,7 +28,10 @@ async function assertStacked(page: Page, when: string): Promise<void> {
   const boxes = await cellBoxes(page);
   for (let at = 1; at < boxes.length; at += 1) {
     const [[above, , bottom], [below, top]] = [boxes[at - 1], boxes[at]];
-    assert.ok(Math.abs(top - bottom) <= 1, `${when}: "${below}" starts at ${top}, "${above}" ends at ${bottom}`);
+    assert.ok(
+      Math.abs(top - bottom) <= 1,
+      `${when}: "${below}" starts at ${top}, "${above}" ends at ${bottom}`,
+    );
   }
 }
 
@@ -67,7 +70,10 @@ describe('cards that change their height', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="next-call"]').length === 2);
     await untilStill(list);
     const [, , shorterBottom] = (await cellBoxes(page))[1];
-    assert.ok(shorterBottom < middleBottom - 5, `the switched-off card ends at ${shorterBottom}, was ${middleBottom}`);
+    assert.ok(
+      shorterBottom < middleBottom - 5,
+      `the switched-off card ends at ${shorterBottom}, was ${middleBottom}`,
+    );
     await assertStacked(page, 'switched off');
     await shot(page, 'card-heights-1-off');
 

@@ -54,7 +54,8 @@ async function uploadClip(suffix: string): Promise<string> {
 }
 
 interface SlideRecord {
-  knobSlides: { inView: number; outOfView: string[] };
+  /** First slides as cards are shown, and the switches whose knob ran a transition (a press's slide). */
+  knobSlides: { inView: number; outOfView: string[]; transitions: string[] };
 }
 
 /**
@@ -63,8 +64,12 @@ interface SlideRecord {
  * helpers that tsx adds for names.)
  */
 function recordKnobSlides() {
-  const record: SlideRecord['knobSlides'] = { inView: 0, outOfView: [] };
+  const record: SlideRecord['knobSlides'] = { inView: 0, outOfView: [], transitions: [] };
   (window as unknown as SlideRecord).knobSlides = record;
+  document.addEventListener('transitionrun', (event) => {
+    const knobOf = event.target instanceof Element ? event.target.closest('[role="switch"]') : null;
+    if (knobOf && knobOf !== event.target) record.transitions.push(knobOf.getAttribute('aria-label') ?? '?');
+  });
   const seen = new WeakSet<Animation>();
   setInterval(() => {
     for (const animation of document.getAnimations()) {
@@ -130,13 +135,16 @@ describe('reminder list', () => {
     await card(page, 'Âm thanh B').waitFor();
     await card(page, 'Khách 05').waitFor();
     // Each card's knob slides to the on side when first shown; the browser runs the 300 ms slide itself.
-    const knob = switchOf(page, 'Âm thanh B').locator('div').first();
+    const knobStyle = (name: string) =>
+      switchOf(page, name)
+        .locator('div')
+        .first()
+        .evaluate((element) => {
+          const style = getComputedStyle(element);
+          return [style.transform, style.transitionDuration];
+        });
     await untilStill(switchOf(page, 'Âm thanh B'));
-    const rest = await knob.evaluate((element) => {
-      const style = getComputedStyle(element);
-      return [style.transform, style.transitionDuration];
-    });
-    assert.deepEqual(rest, ['matrix(1, 0, 0, 1, 15, 0)', '0.3s']);
+    assert.deepEqual(await knobStyle('Âm thanh B'), ['matrix(1, 0, 0, 1, 15, 0)', '0s']);
     await shot(page, 'home-list');
 
     // A finger drawn up or down over a card is the list's scroll: the card's row claims sideways drags only.
@@ -165,11 +173,19 @@ describe('reminder list', () => {
     const slides = await page.evaluate(() => (window as unknown as SlideRecord).knobSlides);
     assert.ok(slides.inView > 0, `no knob slid in as its card was first shown: ${JSON.stringify(slides)}`);
     assert.deepEqual(slides.outOfView, []);
+    // A switch handed on to another card's reminder is put at its place, not slid there from the last one's.
+    assert.deepEqual(slides.transitions, []);
 
     // The switch flips and survives a reload.
     await page.mouse.wheel(0, -20000);
     await switchOf(page, 'Khách 12').click();
     await page.getByRole('switch', { name: 'Bật lịch nhắc Khách 12', checked: false }).waitFor();
+    // A press slides the knob over 300 ms, to the off side.
+    await page.waitForFunction(() =>
+      (window as unknown as SlideRecord).knobSlides.transitions.includes('Bật lịch nhắc Khách 12'),
+    );
+    await untilStill(switchOf(page, 'Khách 12'));
+    assert.deepEqual(await knobStyle('Khách 12'), ['matrix(1, 0, 0, 1, 0, 0)', '0.3s']);
     await page.reload();
     await card(page, 'Khách 12').waitFor();
     await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });

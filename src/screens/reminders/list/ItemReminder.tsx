@@ -218,7 +218,7 @@ function ReminderTile({
           </View>
         </Pressable>
         <ToggleSwitch
-          key={item.id}
+          itemKey={item.id}
           enable={active}
           backgroundActive={Colors.green}
           backgroundInactive={Colors.gray32}

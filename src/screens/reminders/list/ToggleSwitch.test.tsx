@@ -63,6 +63,23 @@ describe('ToggleSwitch', () => {
     expect(onPress).toHaveBeenCalled();
   });
 
+  it.each([
+    [true, true, [KNOB_ON, KNOB_ON]],
+    [true, false, [KNOB_ON, KNOB_OFF]],
+    [false, true, [KNOB_OFF, KNOB_ON]],
+  ])(
+    'on %s, handed on to another item on %s, slides again as a new switch would: %j',
+    async (first, next, expected) => {
+      const view = await render(<ToggleSwitch {...colours} enable={first} itemKey="a" />);
+      await act(async () => jest.advanceTimersByTime(SLIDE_MS));
+      await view.rerender(<ToggleSwitch {...colours} enable={next} itemKey="b" />);
+      await act(async () => jest.advanceTimersByTime(SLIDE_MS));
+      // The same item drawn again slides nothing.
+      await view.rerender(<ToggleSwitch {...colours} enable={next} itemKey="b" />);
+      expect(slides()).toEqual(expected);
+    },
+  );
+
   it('follows a new value, and a redraw with the same value slides nothing', async () => {
     const view = await render(<ToggleSwitch {...colours} enable={false} />);
     await view.rerender(<ToggleSwitch {...colours} enable />);

@@ -22,6 +22,11 @@ export interface ToggleSwitchProps {
   testID?: string;
   /** Whether the switch is in sight as it is first drawn (its knob then slides in); else taken to be. */
   inSight?: InSight;
+  /**
+   * What the switch is for. A list that recycles its cards hands a switch on to another item: its knob
+   * then starts over as a new switch's would, without the switch being built again.
+   */
+  itemKey?: string | number;
 }
 
 // A colour as a registered style, made once per colour: the list draws a switch for every card it hands
@@ -47,19 +52,20 @@ function ToggleSwitchComponent({
   accessibilityLabel,
   testID,
   inSight,
+  itemKey,
 }: ToggleSwitchProps) {
   const {
     View: KnobView,
     style: knobStyle,
     ref: knobRef,
     slideTo,
-  } = useKnobSlide(enable === true ? KNOB_ON : enable === false ? KNOB_OFF : undefined, inSight);
+  } = useKnobSlide(enable === true ? KNOB_ON : enable === false ? KNOB_OFF : undefined, inSight, itemKey);
 
-  // Follows the value it is given, also once when first shown.
+  // Follows the value it is given, also once when first shown and when handed on to another item.
   useEffect(() => {
     if (enable === true) slideTo(KNOB_ON);
     else if (enable === false) slideTo(KNOB_OFF);
-  }, [enable, slideTo]);
+  }, [enable, slideTo, itemKey]);
 
   const onToggle = () => {
     // The knob moves at once, before the owner hears back about the change.

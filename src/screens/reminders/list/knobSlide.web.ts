@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
@@ -42,6 +42,21 @@ const FIRST_SLIDE_TO_ON: Keyframe[] = [
 // card. The switch gives it no animated values here.
 const KnobView = View as ComponentType<KnobViewProps>;
 
+/** Where the knob is for the item shown, whether it slides in as first shown, and whether it slid since. */
+interface KnobPlace {
+  itemKey: string | number | undefined;
+  offset: number;
+  slidesIn: boolean;
+  moved: boolean;
+}
+
+const placeFor = (itemKey: string | number | undefined, firstOffset: number | undefined): KnobPlace => ({
+  itemKey,
+  offset: firstOffset ?? KNOB_OFF,
+  slidesIn: firstOffset === KNOB_ON,
+  moved: false,
+});
+
 /**
  * Preview: the browser has no native animation driver, and a slide run frame by frame in JavaScript
  * costs every card that scrolls into view. The browser runs the slides itself: later ones as a CSS
@@ -53,26 +68,43 @@ const KnobView = View as ComponentType<KnobViewProps>;
  * running animation costs the browser work on every frame while the list scrolls. The list answers from
  * what it knows of its visible range: asking the page where the knob is drawn would have it lay out
  * again for every card the list hands on.
+ *
+ * A switch handed on to another item (`itemKey`) starts over as a new one: its knob is put at the new
+ * item's place at once, with no transition from where the last item's was (the transition is set only
+ * from the first slide of an item on), and slides in again if in sight.
  */
-export function useKnobSlide(firstOffset: number | undefined, inSight?: InSight): KnobSlide {
-  const [offset, slideTo] = useState(firstOffset ?? KNOB_OFF);
-  const [slidesInFirst] = useState(firstOffset === KNOB_ON);
+export function useKnobSlide(
+  firstOffset: number | undefined,
+  inSight?: InSight,
+  itemKey?: string | number,
+): KnobSlide {
+  const [stored, setPlace] = useState(() => placeFor(itemKey, firstOffset));
+  let place = stored;
+  if (stored.itemKey !== itemKey) {
+    place = placeFor(itemKey, firstOffset);
+    setPlace(place);
+  }
   const knob = useRef<ComponentRef<typeof View>>(null);
+  const slideTo = useCallback(
+    (offset: number) =>
+      setPlace((current) => (current.offset === offset ? current : { ...current, offset, moved: true })),
+    [],
+  );
 
-  // Before the knob is first painted, so a knob in view is never seen at rest first.
+  // Before the knob is first painted for an item, so a knob in view is never seen at rest first.
   useLayoutEffect(() => {
     // react-native-web draws a view as the DOM element itself.
     const element = knob.current as unknown as HTMLElement | null;
-    if (!slidesInFirst || !element || (inSight && !inSight())) return;
+    if (!place.slidesIn || !element || (inSight && !inSight())) return;
     const firstSlide = element.animate(FIRST_SLIDE_TO_ON, { duration: SLIDE_MS, easing: EASING });
     return () => firstSlide.cancel();
-    // Asked as the knob is first drawn only: a later answer would find it long since painted.
+    // Asked as the knob is first drawn for an item only: a later answer would find it long since painted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [slidesInFirst]);
+  }, [place.itemKey]);
 
   return {
     View: KnobView,
-    style: [styles.slide, placeOf(offset)],
+    style: [place.moved ? styles.slide : null, placeOf(place.offset)],
     ref: knob,
     slideTo,
   };

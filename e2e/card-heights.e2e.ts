@@ -75,6 +75,7 @@ describe('cards that change their height', () => {
       `the switched-off card ends at ${shorterBottom}, was ${middleBottom}`,
     );
     await assertStacked(page, 'switched off');
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });
     await shot(page, 'card-heights-1-off');
 
     // Switched on again, it grows back and pushes the card below down.

@@ -229,16 +229,21 @@ function ReminderTile({
           inSight={() => inSightOfList(index)}
         />
       </View>
-      {nextCall ? (
-        <NativeText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.detail, styles.nextCall, nextCall.afterPlanEnd && styles.afterPlanEnd]}
-          testID="next-call"
-        >
-          {nextCall.text}
-        </NativeText>
-      ) : null}
+      {/* Kept, and only hidden, on a card with no next call: the list hands cards on between reminders that
+          have one and those that have none, and would otherwise build the line again for every second card. */}
+      <NativeText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          styles.detail,
+          styles.nextCall,
+          nextCall?.afterPlanEnd === true && styles.afterPlanEnd,
+          !nextCall && styles.gone,
+        ]}
+        testID={nextCall ? 'next-call' : undefined}
+      >
+        {nextCall?.text ?? ''}
+      </NativeText>
       {item.type === ReminderType.TEXT ? (
         <NativeText numberOfLines={2} ellipsizeMode="tail" style={styles.message}>
           {item.remindMessage}
@@ -317,6 +322,7 @@ const styles = StyleSheet.create({
   // Under the time and days, which end where the switch begins.
   nextCall: { alignSelf: 'flex-end', marginTop: 4, marginRight: Metrics.scale(34) + 8 },
   afterPlanEnd: { color: Colors.warning },
+  gone: { display: 'none' },
   message: { color: Colors.textSecondary, fontSize: Metrics.scale(14), textAlign: 'left', marginTop: 8 },
   content: { marginTop: 8 },
   deleteSlot: { marginLeft: DELETE_GAP },

@@ -2,31 +2,16 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSelector } from '@/state/hooks';
-import { afterPaint } from '@/utils/afterPaint';
-import { logger } from '@/utils/logger';
+import { lateChunk, useLateChunk } from '@/utils/lateChunk';
 
 import { firstRouteFor } from './firstRoute';
 import { fetchStartScreen } from './lazy';
 import { holdMovesUntilReady } from './NavigationService';
 import { screens } from './screens';
 
-/** A navigation root that failed to arrive (connection lost) is asked for again this often. */
-export const RETRY_MS = 3000;
-
 /** A navigation root fetched by `load` (the navigators and React Navigation), once. */
 export function lateNavigationRoot(load: () => Promise<ComponentType>) {
-  let loadedRoot: ComponentType | undefined;
-  let pendingRoot: Promise<ComponentType> | undefined;
-  const loadRoot = (): Promise<ComponentType> => {
-    pendingRoot ??= load().then(
-      (root) => (loadedRoot = root),
-      (error: unknown) => {
-        pendingRoot = undefined;
-        throw error;
-      },
-    );
-    return pendingRoot;
-  };
+  const root = lateChunk(load);
 
   /**
    * Preview: the navigators and their library come in a chunk of their own. A start on the introduction
@@ -39,39 +24,13 @@ export function lateNavigationRoot(load: () => Promise<ComponentType>) {
     const firstRoute = useSelector((state) => firstRouteFor(state.auth));
     // Decided once, as the navigator's first screen is; later sign-in changes move the screens.
     const [firstScreen] = useState(() => (firstRoute === 'MainTab' ? undefined : screens[firstRoute]));
-    const [Root, setRoot] = useState<ComponentType | undefined>(() => loadedRoot);
-    const [attempt, setAttempt] = useState(0);
+    const Root = useLateChunk(root, 'navigation chunk', { afterFirstPaint: firstScreen !== undefined });
 
     useEffect(() => {
-      if (Root) return undefined;
-      let open = true;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-      const fetchRoot = () =>
-        loadRoot().then(
-          (ready) => {
-            if (open) setRoot(() => ready);
-          },
-          (error: unknown) => {
-            logger.warn('navigation chunk', error);
-            if (open) retry = setTimeout(() => setAttempt((count) => count + 1), RETRY_MS);
-          },
-        );
-      if (!firstScreen) {
-        fetchStartScreen('MainTab');
-        void fetchRoot();
-        return () => {
-          open = false;
-          clearTimeout(retry);
-        };
-      }
-      holdMovesUntilReady();
-      const cancel = afterPaint(() => void fetchRoot());
-      return () => {
-        open = false;
-        cancel();
-        clearTimeout(retry);
-      };
-    }, [Root, firstScreen, attempt]);
+      if (root.loaded()) return;
+      if (firstScreen) holdMovesUntilReady();
+      else fetchStartScreen('MainTab');
+    }, [firstScreen]);
 
     if (Root) return <Root />;
     if (!firstScreen) return null;

@@ -1,9 +1,6 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { lateChunk, useLateChunk } from '@/utils/lateChunk';
 
-import { afterPaint } from '@/utils/afterPaint';
-import { logger } from '@/utils/logger';
-
-let loaded: ComponentType | undefined;
+const dialog = lateChunk(() => import('./UpdateApp'));
 
 /**
  * Preview: the update dialog (its check, its modal and its animations) comes in a chunk of its own,
@@ -11,23 +8,6 @@ let loaded: ComponentType | undefined;
  * check, so it has nothing to show before then.
  */
 export function UpdateDialog() {
-  const [Dialog, setDialog] = useState<ComponentType | undefined>(() => loaded);
-  useEffect(() => {
-    if (Dialog) return undefined;
-    let open = true;
-    const cancel = afterPaint(() => {
-      import('./UpdateApp').then(
-        ({ UpdateApp }) => {
-          loaded = UpdateApp;
-          if (open) setDialog(() => UpdateApp);
-        },
-        (error: unknown) => logger.warn('update dialog chunk', error),
-      );
-    });
-    return () => {
-      open = false;
-      cancel();
-    };
-  }, [Dialog]);
-  return Dialog ? <Dialog /> : null;
+  const chunk = useLateChunk(dialog, 'update dialog chunk', { afterFirstPaint: true });
+  return chunk ? <chunk.UpdateApp /> : null;
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { heldHandle } from '@/utils/heldHandle';
 import { lateChunk, useLateChunk } from '@/utils/lateChunk';
 
-import { heldHandle } from './heldHandle';
 import { LoadingManager, type LoadingHandle } from './LoadingManager';
 import { PopupManager, type PopupHandle } from './PopupManager';
 import { BannerHost } from './toastBanner';

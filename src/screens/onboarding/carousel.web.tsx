@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { heldHandle } from '@/app/heldHandle';
+import { heldHandle } from '@/utils/heldHandle';
 import { lateChunk, useLateChunk } from '@/utils/lateChunk';
 
 import {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import { ANIMATED_EASING, type WebMotionStyle } from '@/ui/webMotion';
 
 import {
   BANNER_SLIDE_MS,
@@ -12,18 +14,10 @@ import {
 
 export { bannerHeight } from './connectionBanner';
 
-/** Style properties of the browser that react-native-web passes on. */
-interface WebMotion {
-  transitionProperty?: string;
-  transitionDuration?: string;
-  transitionTimingFunction?: string;
-}
-
-// Animated's default curve, ease in and out.
-const slide: ViewStyle & WebMotion = {
+const slide: WebMotionStyle = {
   transitionProperty: 'height',
   transitionDuration: `${String(BANNER_SLIDE_MS)}ms`,
-  transitionTimingFunction: 'ease-in-out',
+  transitionTimingFunction: ANIMATED_EASING,
 };
 
 /**

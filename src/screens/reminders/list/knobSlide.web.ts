@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ANIMATED_EASING, type WebMotionStyle } from '@/ui/webMotion';
 
 import {
   KNOB_OFF,
@@ -10,20 +12,10 @@ import {
   type KnobViewProps,
 } from './knobSlideTypes';
 
-/** Style properties of the browser that react-native-web passes on. */
-interface WebMotion {
-  transitionProperty?: string;
-  transitionDuration?: string;
-  transitionTimingFunction?: string;
-}
-
-// Animated's default curve, ease in and out.
-const EASING = 'ease-in-out';
-
-const slide: ViewStyle & WebMotion = {
+const slide: WebMotionStyle = {
   transitionProperty: 'transform',
   transitionDuration: `${String(SLIDE_MS)}ms`,
-  transitionTimingFunction: EASING,
+  transitionTimingFunction: ANIMATED_EASING,
 };
 // The two places a knob rests at, as registered styles: a style object made on every draw would be
 // worked out again for every card the list hands on.
@@ -96,7 +88,7 @@ export function useKnobSlide(
     // react-native-web draws a view as the DOM element itself.
     const element = knob.current as unknown as HTMLElement | null;
     if (!place.slidesIn || !element || (inSight && !inSight())) return;
-    const firstSlide = element.animate(FIRST_SLIDE_TO_ON, { duration: SLIDE_MS, easing: EASING });
+    const firstSlide = element.animate(FIRST_SLIDE_TO_ON, { duration: SLIDE_MS, easing: ANIMATED_EASING });
     return () => firstSlide.cancel();
     // Asked as the knob is first drawn for an item only: a later answer would find it long since painted.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { heldHandle } from '@/utils/heldHandle';
+import { heldHandle, useHostDrawn } from '@/utils/heldHandle';
 import { lateChunk, useLateChunk } from '@/utils/lateChunk';
 
 import { LoadingManager, type LoadingHandle } from './LoadingManager';
@@ -43,16 +43,8 @@ export function lateOverlayHosts(load: () => Promise<Views>) {
       };
     }, [loading, popup]);
 
-    useEffect(() => {
-      if (!views) return undefined;
-      // The hosts' refs are set by now (refs are set before effects run).
-      loading.drawn();
-      popup.drawn();
-      return () => {
-        loading.gone();
-        popup.gone();
-      };
-    }, [views, loading, popup]);
+    useHostDrawn(loading, views !== undefined);
+    useHostDrawn(popup, views !== undefined);
 
     return (
       <>

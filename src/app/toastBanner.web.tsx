@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { heldHandle } from '@/utils/heldHandle';
 import { lateChunk, useLateChunk } from '@/utils/lateChunk';
 
 import type { BannerParams } from './ToastHost';
@@ -9,17 +10,16 @@ type HostModule = Pick<typeof import('./ToastHost'), 'ToastHost' | 'showToast'>;
 /** The banners' calls over a host fetched by `load`. */
 export function toastBanners(load: () => Promise<HostModule>) {
   const chunk = lateChunk(load);
-  let drawn = false;
-  const waiting: BannerParams[] = [];
+  const banners = heldHandle<Pick<HostModule, 'showToast'>>((forward) => ({
+    showToast: (params) => forward((host) => host.showToast(params)),
+  }));
 
   /**
    * Preview: the toast library and its host come in a chunk of their own, fetched once the first screen
    * has been drawn. A banner asked for before the host is on screen is put up as soon as it is.
    */
   function showBanner(params: BannerParams): void {
-    const loaded = chunk.loaded();
-    if (loaded && drawn) loaded.showToast(params);
-    else waiting.push(params);
+    banners.standIn.current.showToast(params);
   }
 
   /** Preview: draws the toast host once its chunk has arrived. */
@@ -29,11 +29,9 @@ export function toastBanners(load: () => Promise<HostModule>) {
     useEffect(() => {
       if (!host) return undefined;
       // The library has taken the host's handle by now (refs are set before effects run).
-      drawn = true;
-      for (const params of waiting.splice(0)) host.showToast(params);
-      return () => {
-        drawn = false;
-      };
+      banners.host.current = host;
+      banners.drawn();
+      return () => banners.gone();
     }, [host]);
 
     return host ? <host.ToastHost /> : null;

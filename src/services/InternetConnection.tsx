@@ -10,8 +10,6 @@ import {
   useConnectionReports,
 } from './connectionBanner';
 
-export { bannerHeight } from './connectionBanner';
-
 /** A red banner that slides down from the top while the device has no network. */
 export function InternetConnection() {
   const [height] = useState(() => new Animated.Value(0));

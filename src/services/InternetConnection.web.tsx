@@ -12,8 +12,6 @@ import {
   useConnectionReports,
 } from './connectionBanner';
 
-export { bannerHeight } from './connectionBanner';
-
 const slide: WebMotionStyle = {
   transitionProperty: 'height',
   transitionDuration: `${String(BANNER_SLIDE_MS)}ms`,

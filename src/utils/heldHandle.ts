@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 
 /** A host's handle and the stand-in that takes its calls until the host is drawn. */
 export interface HeldHandle<H> {
@@ -36,4 +36,16 @@ export function heldHandle<H>(build: (forward: (call: (host: H) => void) => void
       ready = false;
     },
   };
+}
+
+/**
+ * Tells `held` its host is drawn while `drawn` holds, from the effect after the host's draw (its ref is
+ * set by then), and that it is gone when it no longer is.
+ */
+export function useHostDrawn(held: Pick<HeldHandle<unknown>, 'drawn' | 'gone'>, drawn: boolean): void {
+  useEffect(() => {
+    if (!drawn) return undefined;
+    held.drawn();
+    return () => held.gone();
+  }, [held, drawn]);
 }

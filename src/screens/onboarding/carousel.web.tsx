@@ -1,7 +1,7 @@
-import { useEffect, useImperativeHandle, useState } from 'react';
+import { useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { heldHandle } from '@/utils/heldHandle';
+import { heldHandle, useHostDrawn } from '@/utils/heldHandle';
 import { lateChunk, useLateChunk } from '@/utils/lateChunk';
 
 import {
@@ -34,11 +34,7 @@ export function lateCarousel(load: () => Promise<CarouselModule>) {
     );
     useImperativeHandle(ref, () => row.standIn.current, [row]);
 
-    useEffect(() => {
-      if (!arrived) return undefined;
-      row.drawn();
-      return () => row.gone();
-    }, [arrived, row]);
+    useHostDrawn(row, arrived !== undefined);
 
     if (arrived) return <arrived.SlideCarousel ref={row.host} onSettle={onSettle} />;
     return (

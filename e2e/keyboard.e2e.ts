@@ -51,6 +51,23 @@ async function expectSheetOpened(page: Page, title: string, firstRow?: string): 
   );
   const unnamed = await unnamedStops(page, '[role="dialog"]');
   assert.deepEqual(unnamed, [], `unnamed stops in "${title}"`);
+  // Nothing that holds the sheet's controls is a stop of its own: back from the start goes to no box
+  // around it. The focus is then put back where the sheet put it.
+  await page.evaluate(() => {
+    (window as unknown as { sheetStart?: Element | null }).sheetStart = document.activeElement;
+  });
+  await page.keyboard.press('Shift+Tab');
+  const aroundStart = await page.evaluate(() => {
+    const start = (window as unknown as { sheetStart?: Element | null }).sheetStart;
+    const focused = document.activeElement;
+    return focused !== null && focused !== document.body && focused !== start && focused.contains(start ?? null);
+  });
+  assert.equal(aroundStart, false, `Shift+Tab from the start of "${title}" stopped on a box around it`);
+  await page.evaluate(() => {
+    const start = (window as unknown as { sheetStart?: Element | null }).sheetStart;
+    if (start instanceof HTMLElement) start.focus({ preventScroll: true });
+  });
+  assert.equal(await focusedName(page), focused, `the focus back on the start of "${title}"`);
 }
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -87,6 +104,17 @@ describe('the keyboard alone', () => {
     ]);
     const context = await newPhoneContext(browser);
     const page = await signedInPage(context, user);
+
+    // A card is two stops, its button and its switch: the tile around them takes no focus of its own.
+    const cardButton = page.getByRole('button', { name: /^Cô Ba, / });
+    await cardButton.focus();
+    await page.keyboard.press('Shift+Tab');
+    const stopAroundButton = await page.evaluate(() => {
+      const focused = document.activeElement;
+      const button = document.querySelector('[aria-label^="Cô Ba, "]');
+      return focused !== null && focused !== document.body && focused !== button && focused.contains(button);
+    });
+    assert.equal(stopAroundButton, false, 'Shift+Tab from the card\'s button stopped on the tile around it');
 
     // A reminder's switch turns with Space as with Enter.
     const reminderSwitch = page.getByRole('switch', { name: 'Bật lịch nhắc Cô Ba' });

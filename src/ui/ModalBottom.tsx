@@ -91,7 +91,8 @@ export function ModalBottom({
   }, [isVisibleModal, offset]);
 
   const body = (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
+    // Takes taps that close the keyboard; no stop of the keyboard itself, as it holds the sheet's controls.
+    <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.body}>
       {lineTop ? <View style={styles.lineTop} testID="modal-bottom-line" /> : null}
       {children}
     </Pressable>
@@ -133,7 +134,7 @@ export function ModalBottom({
                 keyboardShouldPersistTaps="handled"
               >
                 {/* The empty space above the sheet still acts as the backdrop. */}
-                <Pressable accessible={false} style={styles.fill} onPress={close} />
+                <Pressable accessible={false} tabIndex={-1} style={styles.fill} onPress={close} />
                 {body}
               </KeyboardAwareScroll>
             ) : (

@@ -119,6 +119,11 @@ export function HomeScreen() {
         getItemType={cardKind}
         renderItem={renderItem}
         CellRendererComponent={ListCell}
+        // A plain scroll view: the list's default wraps it in Animated's, whose props are worked out again
+        // on every drawing of the list (one for every card handed on), for sticky headers this list has
+        // none of. Every scroll event is wanted (Animated's wrapper asked for them the same way).
+        renderScrollComponent={ScrollView}
+        scrollEventThrottle={1}
         onEndReached={loadMore}
         onEndReachedThreshold={LOAD_MORE_THRESHOLD}
         maintainVisibleContentPosition={KEEP_OFFSET}

@@ -192,9 +192,10 @@ function ReminderTile({
   const inSightOfList = useContext(CardSightContext);
   const heading = reminderHeading(item);
   const schedule = renderSchedule(item.schedule);
-  // The tile opens the reminder; its inner texts do too, so a screen reader reaches it as a button.
+  // The tile opens the reminder; its inner texts do too, so a screen reader reaches it as a button. The
+  // tile itself is no keyboard stop either: a card is its button and its switch.
   return (
-    <Pressable accessible={false} onPress={onOpen} style={styles.card}>
+    <Pressable accessible={false} tabIndex={-1} onPress={onOpen} style={styles.card}>
       <View style={styles.topRow}>
         <Pressable
           accessibilityRole="button"

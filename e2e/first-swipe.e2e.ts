@@ -58,6 +58,20 @@ describe('the first swipe after a start', () => {
     await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10000 });
     await shot(page, 'first-swipe-1-pulled');
     assert.ok(await deleteShownBeside(page, target), 'the row stays open');
+
+    // The open row shuts on a tap anywhere on it, but that cover is no keyboard stop: Tab from the open
+    // card's switch goes on to the next control, one with a name.
+    await page.getByRole('switch', { name: 'Bật lịch nhắc Chị Hai' }).focus();
+    await page.keyboard.press('Tab');
+    const next = await page.evaluate(() => {
+      const focused = document.activeElement;
+      return {
+        cover: focused?.getAttribute('data-testid') === 'swipe-row-close',
+        name: (focused?.getAttribute('aria-label') ?? focused?.textContent ?? '').trim(),
+      };
+    });
+    assert.equal(next.cover, false, 'Tab from the open card\'s switch stopped on the cover that shuts the row');
+    assert.notEqual(next.name, '', 'Tab from the open card\'s switch');
     await context.close();
   });
 });

@@ -197,10 +197,12 @@ export function SwipeRow({
       ) : null}
       <MovingRow translation={translation}>
         {children}
-        {/* While open, a tap on the row shuts it rather than reaching what is on it. */}
+        {/* While open, a tap on the row shuts it rather than reaching what is on it. A cover for taps
+            only: the keyboard goes on to the row's own controls. */}
         {open ? (
           <Pressable
             accessible={false}
+            tabIndex={-1}
             onPress={close}
             style={StyleSheet.absoluteFill}
             testID="swipe-row-close"

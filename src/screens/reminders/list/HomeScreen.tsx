@@ -16,6 +16,7 @@ import { planEndOf } from '@/screens/shared/call-plan';
 import { CallClockContext, MinuteClock, type CallClock } from './callClock';
 import { keyExtractor } from './home-data';
 import { ListCell } from './listCell';
+import { ListScroller } from './listScroller';
 import { CardSightContext, type CardSight } from './cardSight';
 import { CARD_GAP, ItemReminder } from './ItemReminder';
 import type { Reminder } from '../model';
@@ -122,7 +123,7 @@ export function HomeScreen() {
         // A plain scroll view: the list's default wraps it in Animated's, whose props are worked out again
         // on every drawing of the list (one for every card handed on), for sticky headers this list has
         // none of. Every scroll event is wanted (Animated's wrapper asked for them the same way).
-        renderScrollComponent={ScrollView}
+        renderScrollComponent={ListScroller}
         scrollEventThrottle={1}
         onEndReached={loadMore}
         onEndReachedThreshold={LOAD_MORE_THRESHOLD}

@@ -1,5 +1,13 @@
-import { startTransition, type ComponentRef, type Ref } from 'react';
+import { startTransition, useLayoutEffect, useState, type ComponentRef, type Ref } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
+
+import { ScrollRedraw } from './scrollRedraw';
+
+/**
+ * How far the scroll may run past the list's last drawing before a report draws it at once: under the
+ * 250 px the list draws ahead of its window, so the cards drawn ahead never run out.
+ */
+const MAX_LAG_PX = 120;
 
 interface ListScrollerProps extends ScrollViewProps {
   ref?: Ref<ComponentRef<typeof ScrollView>>;
@@ -10,12 +18,20 @@ interface ListScrollerProps extends ScrollViewProps {
  * transition. The list hands a card on to the next reminder each time the scroll passes one, and in the
  * browser that drawing took longer than a frame: drawn at once, every frame that passed a card waited
  * for it, and a fling fell to half the frame rate. As a transition, React draws the card between frames,
- * in slices, while the scroll goes on; the list draws ahead of the window, so the card is there by the
- * time it scrolls in.
+ * in slices, while the scroll goes on; the list draws ahead of its window, so the card is there by the
+ * time it scrolls in. Should those drawings fall behind (a page of reminders arriving mid-fling), a
+ * report draws the list at once.
  */
 export function ListScroller({ ref, onScroll, ...props }: ListScrollerProps) {
-  const onScrollBetweenFrames = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    startTransition(() => onScroll?.(event));
+  const [redraw] = useState(() => new ScrollRedraw(MAX_LAG_PX));
+  // The list draws this view again with every drawing of its own.
+  useLayoutEffect(() => {
+    redraw.drawn();
+  });
+  const onScrollReport = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { x, y } = event.nativeEvent.contentOffset;
+    if (redraw.report(props.horizontal === true ? x : y) === 'at-once') onScroll?.(event);
+    else startTransition(() => onScroll?.(event));
   };
-  return <ScrollView {...props} ref={ref} onScroll={onScrollBetweenFrames} />;
+  return <ScrollView {...props} ref={ref} onScroll={onScrollReport} />;
 }

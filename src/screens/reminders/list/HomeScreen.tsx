@@ -16,7 +16,7 @@ import { planEndOf } from '@/screens/shared/call-plan';
 import { CallClockContext, MinuteClock, type CallClock } from './callClock';
 import { keyExtractor } from './home-data';
 import { ListCell } from './listCell';
-import { ListScroller } from './listScroller';
+import { LIST_DRAW_AHEAD_PX, ListScroller } from './listScroller';
 import { CardSightContext, type CardSight } from './cardSight';
 import { CARD_GAP, ItemReminder } from './ItemReminder';
 import type { Reminder } from '../model';
@@ -125,6 +125,7 @@ export function HomeScreen() {
         // none of. Every scroll event is wanted (Animated's wrapper asked for them the same way).
         renderScrollComponent={ListScroller}
         scrollEventThrottle={1}
+        drawDistance={LIST_DRAW_AHEAD_PX}
         onEndReached={loadMore}
         onEndReachedThreshold={LOAD_MORE_THRESHOLD}
         maintainVisibleContentPosition={KEEP_OFFSET}

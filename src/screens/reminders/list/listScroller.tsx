@@ -5,3 +5,6 @@ import { ScrollView } from 'react-native';
  * the native side's scroll reports as they come.
  */
 export const ListScroller = ScrollView;
+
+/** How far ahead of its window the list draws its cards: the list's own default. */
+export const LIST_DRAW_AHEAD_PX: number | undefined = undefined;

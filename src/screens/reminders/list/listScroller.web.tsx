@@ -4,10 +4,15 @@ import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type Scr
 import { ScrollRedraw } from './scrollRedraw';
 
 /**
- * How far the scroll may run past the list's last drawing before a report draws it at once: under the
- * 250 px the list draws ahead of its window, so the cards drawn ahead never run out.
+ * How far ahead of its window the list draws its cards (the list's own default is 250 px): the room the
+ * drawings between frames have to fall behind a fling before an area shows no card.
  */
-const MAX_LAG_PX = 120;
+export const LIST_DRAW_AHEAD_PX = 500;
+/**
+ * How far the scroll may run past the list's last drawing before a report draws it at once: inside the
+ * distance drawn ahead, so the cards drawn ahead never run out.
+ */
+const MAX_LAG_PX = 400;
 
 interface ListScrollerProps extends ScrollViewProps {
   ref?: Ref<ComponentRef<typeof ScrollView>>;
@@ -20,7 +25,9 @@ interface ListScrollerProps extends ScrollViewProps {
  * for it, and a fling fell to half the frame rate. As a transition, React draws the card between frames,
  * in slices, while the scroll goes on; the list draws ahead of its window, so the card is there by the
  * time it scrolls in. Should those drawings fall behind (a page of reminders arriving mid-fling), a
- * report draws the list at once.
+ * report draws the list at once. The list draws twice its usual distance ahead here: with the usual one,
+ * the drawings between frames fell behind a fling's pages often enough to leave areas blank for up to
+ * 6 frames, and drawing at once on a shorter lag cost the fling its frame rate again.
  */
 export function ListScroller({ ref, onScroll, ...props }: ListScrollerProps) {
   const [redraw] = useState(() => new ScrollRedraw(MAX_LAG_PX));

@@ -70,8 +70,12 @@ describe('the first swipe after a start', () => {
         name: (focused?.getAttribute('aria-label') ?? focused?.textContent ?? '').trim(),
       };
     });
-    assert.equal(next.cover, false, 'Tab from the open card\'s switch stopped on the cover that shuts the row');
-    assert.notEqual(next.name, '', 'Tab from the open card\'s switch');
+    assert.equal(
+      next.cover,
+      false,
+      "Tab from the open card's switch stopped on the cover that shuts the row",
+    );
+    assert.notEqual(next.name, '', "Tab from the open card's switch");
     await context.close();
   });
 });

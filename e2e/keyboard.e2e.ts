@@ -60,7 +60,9 @@ async function expectSheetOpened(page: Page, title: string, firstRow?: string): 
   const aroundStart = await page.evaluate(() => {
     const start = (window as unknown as { sheetStart?: Element | null }).sheetStart;
     const focused = document.activeElement;
-    return focused !== null && focused !== document.body && focused !== start && focused.contains(start ?? null);
+    return (
+      focused !== null && focused !== document.body && focused !== start && focused.contains(start ?? null)
+    );
   });
   assert.equal(aroundStart, false, `Shift+Tab from the start of "${title}" stopped on a box around it`);
   await page.evaluate(() => {
@@ -114,7 +116,7 @@ describe('the keyboard alone', () => {
       const button = document.querySelector('[aria-label^="Cô Ba, "]');
       return focused !== null && focused !== document.body && focused !== button && focused.contains(button);
     });
-    assert.equal(stopAroundButton, false, 'Shift+Tab from the card\'s button stopped on the tile around it');
+    assert.equal(stopAroundButton, false, "Shift+Tab from the card's button stopped on the tile around it");
 
     // A reminder's switch turns with Space as with Enter.
     const reminderSwitch = page.getByRole('switch', { name: 'Bật lịch nhắc Cô Ba' });

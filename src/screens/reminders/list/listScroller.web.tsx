@@ -1,5 +1,10 @@
 import { startTransition, useLayoutEffect, useState, type ComponentRef, type Ref } from 'react';
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
+import {
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { ScrollRedraw } from './scrollRedraw';
 

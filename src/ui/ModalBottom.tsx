@@ -18,6 +18,7 @@ import { Metrics } from '@/theme/Metrics';
 import { KeyboardAwareScroll } from './roots/KeyboardAwareScroll';
 import { GestureRoot } from './roots/GestureRoot';
 import { focusSheetStart } from './sheetFocus';
+import { TAP_ONLY } from './tapOnly';
 
 export interface ModalBottomProps {
   /** The sheet is shown while on; only the owner changes it. */
@@ -91,8 +92,8 @@ export function ModalBottom({
   }, [isVisibleModal, offset]);
 
   const body = (
-    // Takes taps that close the keyboard; no stop of the keyboard itself, as it holds the sheet's controls.
-    <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.body}>
+    // Takes taps that close the keyboard, around the sheet's controls.
+    <Pressable {...TAP_ONLY} onPress={Keyboard.dismiss} style={styles.body}>
       {lineTop ? <View style={styles.lineTop} testID="modal-bottom-line" /> : null}
       {children}
     </Pressable>
@@ -134,7 +135,7 @@ export function ModalBottom({
                 keyboardShouldPersistTaps="handled"
               >
                 {/* The empty space above the sheet still acts as the backdrop. */}
-                <Pressable accessible={false} tabIndex={-1} style={styles.fill} onPress={close} />
+                <Pressable {...TAP_ONLY} style={styles.fill} onPress={close} />
                 {body}
               </KeyboardAwareScroll>
             ) : (

@@ -14,6 +14,7 @@ import { prefersReducedMotion, USE_NATIVE_DRIVER } from '@/app/motion';
 import { MovingRow } from './movingRow';
 import { useRowPan } from './rowPan';
 import type { RowPanHandlers } from './rowPanTypes';
+import { TAP_ONLY } from './tapOnly';
 
 /** How far the row is open: 0 closed, 1 open onto its whole action. */
 export type SwipeProgress = Animated.AnimatedInterpolation<number>;
@@ -197,16 +198,9 @@ export function SwipeRow({
       ) : null}
       <MovingRow translation={translation}>
         {children}
-        {/* While open, a tap on the row shuts it rather than reaching what is on it. A cover for taps
-            only: the keyboard goes on to the row's own controls. */}
+        {/* While open, a tap on the row shuts it rather than reaching what is on it. */}
         {open ? (
-          <Pressable
-            accessible={false}
-            tabIndex={-1}
-            onPress={close}
-            style={StyleSheet.absoluteFill}
-            testID="swipe-row-close"
-          />
+          <Pressable {...TAP_ONLY} onPress={close} style={StyleSheet.absoluteFill} testID="swipe-row-close" />
         ) : null}
       </MovingRow>
     </View>,

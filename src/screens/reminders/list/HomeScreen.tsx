@@ -120,9 +120,10 @@ export function HomeScreen() {
         getItemType={cardKind}
         renderItem={renderItem}
         CellRendererComponent={ListCell}
-        // A plain scroll view: the list's default wraps it in Animated's, whose props are worked out again
-        // on every drawing of the list (one for every card handed on), for sticky headers this list has
-        // none of. Every scroll event is wanted (Animated's wrapper asked for them the same way).
+        // Its own scroll view (see listScroller): the list's default wraps one in Animated's, whose props
+        // are worked out again on every drawing of the list (one for every card handed on), for sticky
+        // headers this list has none of. Every scroll event is wanted (Animated's wrapper asked for them
+        // the same way).
         renderScrollComponent={ListScroller}
         scrollEventThrottle={1}
         drawDistance={LIST_DRAW_AHEAD_PX}

@@ -18,6 +18,7 @@ import { Routes } from '@/navigation/Routes';
 import { Colors } from '@/theme/Colors';
 import { Metrics } from '@/theme/Metrics';
 import { SwipeRow, type SwipeProgress } from '@/ui/SwipeRow';
+import { TAP_ONLY } from '@/ui/tapOnly';
 import { Text } from '@/ui/Text';
 
 import { useNextCallText } from './callClock';
@@ -192,10 +193,10 @@ function ReminderTile({
   const inSightOfList = useContext(CardSightContext);
   const heading = reminderHeading(item);
   const schedule = renderSchedule(item.schedule);
-  // The tile opens the reminder; its inner texts do too, so a screen reader reaches it as a button. The
-  // tile itself is no keyboard stop either: a card is its button and its switch.
+  // The tile opens the reminder; its inner texts do too, so a screen reader reaches it as a button, and
+  // the keyboard its button and its switch.
   return (
-    <Pressable accessible={false} tabIndex={-1} onPress={onOpen} style={styles.card}>
+    <Pressable {...TAP_ONLY} onPress={onOpen} style={styles.card}>
       <View style={styles.topRow}>
         <Pressable
           accessibilityRole="button"

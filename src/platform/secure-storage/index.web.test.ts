@@ -73,13 +73,19 @@ class StandInIndexedDb {
   committed = new Map<string, unknown>();
   commitDelayMs = 0;
   abortKeys = new Set<string>();
-  private created = false;
+  created = false;
+  opened = 0;
+
+  /** The databases this origin has; a browser without the call leaves it out. */
+  databases: (() => Promise<{ name: string }[]>) | undefined = () =>
+    Promise.resolve(this.created ? [{ name: 'quenzo-secure' }] : []);
 
   endingFor(key: string): Ending {
     return this.abortKeys.has(key) ? 'abort' : 'complete';
   }
 
   open() {
+    this.opened += 1;
     const req = new StandInRequest();
     req.result = {
       transaction: () => new StandInTransaction(this),
@@ -103,13 +109,20 @@ describe('browser protected storage', () => {
   let idb: StandInIndexedDb;
   let storage: SecureStorage;
 
+  // Each call is a page of its own (another tab, a reload) on the same browser storage.
+  const loadPage = (): SecureStorage => {
+    let page!: SecureStorage;
+    jest.isolateModules(() => {
+      ({ secureStorage: page } = jest.requireActual<typeof import('./index.web')>('./index.web'));
+    });
+    return page;
+  };
+
   beforeEach(() => {
     idb = new StandInIndexedDb();
     Object.assign(globalThis, { indexedDB: idb });
     if (!globalThis.crypto?.subtle) Object.assign(globalThis, { crypto: webcrypto });
-    jest.isolateModules(() => {
-      ({ secureStorage: storage } = jest.requireActual<typeof import('./index.web')>('./index.web'));
-    });
+    storage = loadPage();
   });
 
   afterEach(() => {
@@ -145,5 +158,23 @@ describe('browser protected storage', () => {
     idb.abortKeys.clear();
     await sleep(5);
     await expect(storage.getItem('loginToken')).resolves.toBe('first');
+  });
+
+  it('answers a first start without making the database, and sees a token another tab stores later', async () => {
+    await expect(storage.getItem('loginToken')).resolves.toBeNull();
+    await storage.removeItem('loginToken');
+    expect(idb.opened).toBe(0);
+
+    await loadPage().setItem('loginToken', 'other-tab-token');
+    await expect(storage.getItem('loginToken')).resolves.toBe('other-tab-token');
+  });
+
+  it('opens the database to read where the browser cannot list its databases', async () => {
+    idb.databases = undefined;
+    const page = loadPage();
+    await expect(page.getItem('loginToken')).resolves.toBeNull();
+    expect(idb.opened).toBeGreaterThan(0);
+    await page.setItem('loginToken', 'token');
+    await expect(loadPage().getItem('loginToken')).resolves.toBe('token');
   });
 });

@@ -23,11 +23,7 @@ function openDb(): Promise<IDBDatabase> {
 
 let connection: Promise<IDBDatabase> | undefined;
 
-/**
- * One connection for the page's life, opened as this module loads: the restore of the sign-in at
- * start is its first use, and opening (the slowest step, which creates the database on a first run)
- * goes on while the rest of the app loads instead of after it.
- */
+/** Opens (or creates) the database, one connection for the page's life. */
 function database(): Promise<IDBDatabase> {
   connection ??= openDb().then((db) => {
     // Closed by the browser (the site's data cleared) or for another tab's upgrade: the next use opens again.
@@ -42,10 +38,40 @@ function database(): Promise<IDBDatabase> {
   return connection;
 }
 
-if (typeof indexedDB !== 'undefined') database().catch(() => undefined);
+type ListingFactory = IDBFactory & { databases?: () => Promise<{ name?: string }[]> };
 
-async function run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-  const db = await database();
+/**
+ * Whether the database is there, asked without opening it: making it (the first start's case) commits
+ * a schema change to disk, and a start with no token stored would wait for that before its first
+ * screen. Not kept when absent: another tab may make it at any time. A browser that cannot list its
+ * databases is taken to have it.
+ */
+async function databaseListed(): Promise<boolean> {
+  const factory = indexedDB as ListingFactory;
+  if (connection || typeof factory.databases !== 'function') return true;
+  try {
+    return (await factory.databases()).some((entry) => entry.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
+/** The database when it exists, for reads and deletes: with no database there is nothing stored. */
+async function existingDatabase(): Promise<IDBDatabase | undefined> {
+  return (await databaseListed()) ? await database() : undefined;
+}
+
+/**
+ * Opened as this module loads when it exists: the restore of the sign-in at start is its first use,
+ * and opening goes on while the rest of the app loads instead of after it.
+ */
+if (typeof indexedDB !== 'undefined') existingDatabase().catch(() => undefined);
+
+async function run<T>(
+  mode: IDBTransactionMode,
+  action: (store: IDBObjectStore) => IDBRequest,
+  db: IDBDatabase,
+): Promise<T> {
   return await new Promise<T>((resolve, reject) => {
     let transaction: IDBTransaction;
     try {
@@ -68,13 +94,14 @@ let keyPromise: Promise<CryptoKey> | undefined;
 
 function getKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = await run<CryptoKey | undefined>('readonly', (store) => store.get(KEY_ID));
+    const db = await database();
+    const existing = await run<CryptoKey | undefined>('readonly', (store) => store.get(KEY_ID), db);
     if (existing) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await run('readwrite', (store) => store.put(key, KEY_ID));
+    await run('readwrite', (store) => store.put(key, KEY_ID), db);
     return key;
   })();
   keyPromise.catch(() => {
@@ -85,7 +112,9 @@ function getKey(): Promise<CryptoKey> {
 
 export const secureStorage: SecureStorage = {
   async getItem(key) {
-    const entry = await run<SealedEntry | undefined>('readonly', (store) => store.get(key));
+    const db = await existingDatabase();
+    if (!db) return null;
+    const entry = await run<SealedEntry | undefined>('readonly', (store) => store.get(key), db);
     if (!entry) return null;
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, await getKey(), entry.data);
     return new TextDecoder().decode(plain);
@@ -97,9 +126,10 @@ export const secureStorage: SecureStorage = {
       await getKey(),
       new TextEncoder().encode(value),
     );
-    await run('readwrite', (store) => store.put({ iv, data } satisfies SealedEntry, key));
+    await run('readwrite', (store) => store.put({ iv, data } satisfies SealedEntry, key), await database());
   },
   async removeItem(key) {
-    await run('readwrite', (store) => store.delete(key));
+    const db = await existingDatabase();
+    if (db) await run('readwrite', (store) => store.delete(key), db);
   },
 };

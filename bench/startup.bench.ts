@@ -13,7 +13,7 @@ import { serveWeb } from '../scripts/serve-web';
 
 import { webScripts } from './support/bundle-files';
 import { BLANK_TEXT, buildAppWeb, buildBlankWeb } from './support/builds';
-import { bootTimes, firstTextResult, watchFirstText, type FirstText } from './support/first-text';
+import { bootTimes, watchFirstText, type FirstText } from './support/first-text';
 import { CPU_THROTTLING, launchBrowser, phoneContext, throttledPage } from './support/throttled-browser';
 import { kb, median, ratio, rounds, shuffled } from './support/stats';
 
@@ -41,9 +41,9 @@ async function measure(browser: Browser, contender: Contender): Promise<Sample> 
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, contender.seed);
     }
-    await watchFirstText(page, contender.text);
+    const firstText = await watchFirstText(page, contender.text);
     await page.goto(contender.url);
-    const result = await firstTextResult(page);
+    const result = await firstText();
     const boot = contender.app ? await bootTimes(page) : {};
     return { name: contender.name, ...result, ...boot };
   } finally {

@@ -14,6 +14,7 @@ declare global {
   interface Window {
     __firstText?: FirstText;
     __bootTimes?: { rootShown?: number; splashFade?: number };
+    __firstTextSeen?: () => void;
   }
 }
 
@@ -46,6 +47,7 @@ const WATCHER = `
           .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
           .map((entry) => new URL(entry.name).pathname);
         window.__firstText = { at, scripts };
+        if (window.__firstTextSeen) window.__firstTextSeen();
         return;
       }
     }
@@ -58,15 +60,31 @@ const WATCHER = `
 /**
  * Before the page's own scripts run: watches each frame for the given text to be laid out (drawn
  * with a size) and notes when (ms since navigation start) and which scripts had been fetched by then;
- * also when the app's root first drew something and when the boot splash began to fade.
+ * also when the app's root first drew something and when the boot splash began to fade. Gives back
+ * the wait for that text.
+ *
+ * The page says when it has found the text through a function of its own: waiting with
+ * `waitForFunction` would run Playwright's helper script in the page (about 50 ms at the slowdown)
+ * right after the load event, which falls before the text on a page that draws it in a second pass,
+ * and after it on one that draws it at once, so the measure would count its own work on one side only.
  */
-export async function watchFirstText(page: Page, text: string): Promise<void> {
+export async function watchFirstText(page: Page, text: string): Promise<() => Promise<FirstText>> {
+  let seen!: () => void;
+  const found = new Promise<void>((resolve) => (seen = resolve));
+  await page.exposeFunction('__firstTextSeen', () => seen());
   await page.addInitScript({ content: WATCHER.replace('__WANTED__', JSON.stringify(text)) });
+  return async () => {
+    await withTimeout(found, 60000, `"${text}" was not laid out`);
+    return await page.evaluate<FirstText>('({ ...window.__firstText, ...window.__bootTimes })');
+  };
 }
 
-export async function firstTextResult(page: Page): Promise<FirstText> {
-  await page.waitForFunction('window.__firstText !== undefined', undefined, { timeout: 60000 });
-  return await page.evaluate<FirstText>('({ ...window.__firstText, ...window.__bootTimes })');
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${message} within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /** Waits until the boot splash has begun to fade (the app's page only), then gives the boot times. */

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { PHONE_FRAME_MAX_WIDTH } from '../src/platform/display/frame';
 import { PREVIEW_BUNDLER_SETTINGS } from './bundler-settings';
+import { hintStartScripts } from './compile-hint';
 import {
   buildIsCurrent,
   cachedModuleCount,
@@ -189,6 +190,7 @@ export async function buildWeb({
     if (!kept) rmSync(cacheDir.dir, { recursive: true, force: true });
   }
   await finishPage(outDir);
+  await hintStartScripts(outDir);
   recordInputs(outDir, digest);
   onEvent?.({ kind: 'built', seconds: seconds() });
   return { built: true };

@@ -38,6 +38,7 @@ const BUILD_INPUTS = [
   'package.json',
   'package-lock.json',
   'scripts/build-web.ts',
+  'scripts/compile-hint.ts',
 ];
 /** Tests sit beside the sources, and no build bundles them. */
 const NOT_BUILT = /\.test\.tsx?$|(^|\/)__snapshots__\//;

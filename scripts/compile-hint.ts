@@ -41,10 +41,9 @@ export function startScripts(html: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
 }
 
-/** Gives the hint to every script the exported page loads at start, with its map. Gives their paths. */
-export async function hintStartScripts(outDir: string): Promise<string[]> {
+/** Gives the hint to every script the exported page loads at start, with its map. */
+export async function hintStartScripts(outDir: string): Promise<void> {
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
-  const hinted: string[] = [];
   for (const address of startScripts(html)) {
     const file = path.join(outDir, ...address.split('/').filter(Boolean));
     const code = withCompileHint(await readFile(file, 'utf8'));
@@ -55,7 +54,5 @@ export async function hintStartScripts(outDir: string): Promise<string[]> {
       const map = JSON.parse(await readFile(mapFile, 'utf8')) as SourceMap;
       await writeFile(mapFile, JSON.stringify(shiftedSourceMap(map)));
     }
-    hinted.push(file);
   }
-  return hinted;
 }

@@ -7,6 +7,7 @@ import { useWhileShown } from '@/screens/shared/useLoad';
 
 import { readPage } from '@/screens/shared/reminder-page';
 
+import { updateAtOnce } from './updateAtOnce';
 import { canLoadMore, formatData, nextPageAfter, removeEntry, setActive } from './home-data';
 import type { Reminder } from '../model';
 
@@ -84,17 +85,19 @@ export function useReminderPages(): ReminderPages {
         const loaded = readPage(answer);
         // Merged with the list as it stands now, so a switch or delete made meanwhile is kept. A page
         // that failed covers nothing: the next scroll asks for it again.
-        setState((current) =>
-          loaded
-            ? {
-                ...current,
-                data: formatData(loaded.reminders, current.data, startsList),
-                hasNextPage: loaded.hasNext,
-                covered: pageNumber * limit - (deletes.current - deletesAtAsk),
-                isRefresh: false,
-                isLoadMore: false,
-              }
-            : { ...current, isRefresh: false, isLoadMore: false },
+        updateAtOnce(() =>
+          setState((current) =>
+            loaded
+              ? {
+                  ...current,
+                  data: formatData(loaded.reminders, current.data, startsList),
+                  hasNextPage: loaded.hasNext,
+                  covered: pageNumber * limit - (deletes.current - deletesAtAsk),
+                  isRefresh: false,
+                  isLoadMore: false,
+                }
+              : { ...current, isRefresh: false, isLoadMore: false },
+          ),
         );
         hideVeilLater();
       });
@@ -128,10 +131,12 @@ export function useReminderPages(): ReminderPages {
   }, []);
 
   const loadMore = useCallback(() => {
-    setState((current) =>
-      canLoadMore(current)
-        ? { ...current, page: nextPageAfter(current.covered, current.size), isLoadMore: true }
-        : current,
+    updateAtOnce(() =>
+      setState((current) =>
+        canLoadMore(current)
+          ? { ...current, page: nextPageAfter(current.covered, current.size), isLoadMore: true }
+          : current,
+      ),
     );
   }, []);
 

@@ -31,9 +31,10 @@ interface ListScrollerProps extends ScrollViewProps {
  * in slices, while the scroll goes on; the list draws ahead of its window, so the card is there by the
  * time it scrolls in. Should those drawings fall behind (a page of reminders arriving mid-fling), a
  * report draws the list at once. The list's pages are asked for and merged ahead of these drawings (see
- * updateAtOnce): one asked for from a report would otherwise wait for the drawing under way. The list draws twice its usual distance ahead here: with the usual one,
- * the drawings between frames fell behind a fling's pages often enough to leave areas blank for up to
- * 6 frames, and drawing at once on a shorter lag cost the fling its frame rate again.
+ * updateAtOnce): one asked for from a report would otherwise wait for the drawing under way. The list
+ * draws twice its usual distance ahead here: with the usual one, the drawings between frames fell behind
+ * a fling's pages often enough to leave areas blank for up to 6 frames, and drawing at once on a shorter
+ * lag cost the fling its frame rate again.
  */
 export function ListScroller({ ref, onScroll, ...props }: ListScrollerProps) {
   const [redraw] = useState(() => new ScrollRedraw(MAX_LAG_PX));

@@ -114,7 +114,8 @@ describe('WelcomeScreen single sign-on', () => {
     await waitFor(() => expect(rootRoutes()).toEqual(['MainTab']), { timeout: 3000 });
     stop();
 
-    const restarted = await startedStore(atMove!.secure, atMove!.plain);
+    // The home tab's first page may answer meanwhile: its drawing is awaited under act like the rest.
+    const restarted = await act(() => startedStore(atMove!.secure, atMove!.plain));
     expect(restarted.store.getState().auth).toMatchObject({ loginToken: 'tok-1', isFirstLogin: false });
     await waitFor(() => expect(veil()).toBeNull());
   });
